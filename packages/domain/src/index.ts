@@ -1,0 +1,4 @@
+export * from "./records/actions";
+export * from "./records/enums";
+export * from "./records/types";
+export * from "./records/uid";
