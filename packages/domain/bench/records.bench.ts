@@ -1,0 +1,34 @@
+import type { Action } from "../src/records/actions";
+import { applyLocalAction } from "../src/records/reducer";
+import { makeTask, stateWithTasks } from "../src/testing/fixtures";
+import { measure, report } from "./harness";
+
+export async function run(): Promise<void> {
+  console.log("\nRecords: the local reducer");
+  for (const size of [1_000, 10_000]) {
+    const state = stateWithTasks(size);
+    const middle = state.tasks[Math.floor(size / 2)] ?? makeTask();
+    const save: Action = { type: "task.save", task: { ...middle, title: "Edited" } };
+    const remove: Action = { type: "task.delete", taskId: middle.id };
+    report(measure(`applyLocalAction task.save on ${size} tasks`, () => applyLocalAction(state, save), 500));
+    report(
+      measure(`applyLocalAction task.delete on ${size} tasks`, () => applyLocalAction(state, remove), 500),
+    );
+  }
+
+  // Laying queued work over fresh server state replays the reducer once per queued action.
+  const state = stateWithTasks(10_000);
+  const queue: Action[] = Array.from({ length: 100 }, (_, index) => {
+    const task = state.tasks[index * 97] ?? makeTask();
+    return index % 5 === 4
+      ? { type: "task.delete", taskId: task.id }
+      : { type: "task.save", task: { ...task, status: "done", completedAt: new Date().toISOString() } };
+  });
+  report(
+    measure(
+      "replay of 100 queued actions over 10000 tasks",
+      () => queue.reduce((current, action) => applyLocalAction(current, action), state),
+      50,
+    ),
+  );
+}

@@ -1,0 +1,176 @@
+import { describe, expect, it } from "vitest";
+import type { Action } from "./actions";
+import {
+  createDeviceStore,
+  FAILURES_KEY,
+  type KeyValueStore,
+  normalizeQueuedActions,
+  QUEUE_KEY,
+  type QueuedAction,
+  SNAPSHOT_KEY,
+} from "./deviceStore";
+
+/** An in-memory store whose operations take a turn of the event loop, like a real one. */
+function memoryStore(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const kv: KeyValueStore & { data: Map<string, string>; failWrites: boolean; failReads: boolean } = {
+    data,
+    failWrites: false,
+    failReads: false,
+    async getItem(key) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      if (kv.failReads) throw new Error("read failed");
+      return data.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      if (kv.failWrites) throw new Error("disk full");
+      data.set(key, value);
+    },
+  };
+  return kv;
+}
+
+let counter = 0;
+const options = { uuid: () => `u${++counter}`, now: () => new Date("2026-03-08T12:00:00.000Z") };
+const deleteTask = (taskId: string): Action => ({ type: "task.delete", taskId });
+const entry = (id: string, extra: Partial<QueuedAction> = {}): QueuedAction => ({
+  id,
+  action: deleteTask(id),
+  idempotencyKey: `key-${id}`,
+  queuedAt: "2026-03-08T11:00:00.000Z",
+  attempts: 0,
+  ...extra,
+});
+
+describe("normalizeQueuedActions", () => {
+  const makeId = () => "offline-action-new";
+  const now = () => new Date("2026-03-08T12:00:00.000Z");
+
+  it("converts a bare list of actions into entries, in order", () => {
+    const queue = normalizeQueuedActions([deleteTask("a"), deleteTask("b")], makeId, now);
+    expect(queue).toEqual([
+      {
+        id: "offline-action-new",
+        idempotencyKey: "offline-action-new",
+        action: deleteTask("a"),
+        queuedAt: "2026-03-08T12:00:00.000Z",
+        attempts: 0,
+      },
+      expect.objectContaining({ action: deleteTask("b"), attempts: 0 }),
+    ]);
+  });
+
+  it.each([
+    { attempts: "3", expected: 3 },
+    { attempts: 2, expected: 2 },
+    { attempts: undefined, expected: 0 },
+    { attempts: "x", expected: 0 },
+    { attempts: null, expected: 0 },
+  ])("reads attempts $attempts as $expected", ({ attempts, expected }) => {
+    const [first] = normalizeQueuedActions([{ ...entry("a"), attempts }], makeId, now);
+    expect(first?.attempts).toBe(expected);
+  });
+
+  it.each([{ value: { a: 1 } }, { value: 42 }, { value: "text" }, { value: null }])(
+    "reads $value as an empty queue",
+    ({ value }) => {
+      expect(normalizeQueuedActions(value, makeId, now)).toEqual([]);
+    },
+  );
+
+  it("drops elements that are neither entries nor actions", () => {
+    const stored = [entry("a"), { id: "b", action: deleteTask("b") }, 7, "x", entry("c")];
+    expect(normalizeQueuedActions(stored, makeId, now).map((item) => item.id)).toEqual(["a", "c"]);
+  });
+});
+
+describe("device store", () => {
+  it("round-trips the snapshot and reads corrupt text as absent", async () => {
+    const kv = memoryStore({ [SNAPSHOT_KEY]: "{not json" });
+    const store = createDeviceStore(kv, options);
+    expect(await store.loadLocalSnapshot()).toBeNull();
+    const state = { tasks: [] } as never;
+    await store.saveLocalSnapshot(state);
+    expect(await store.loadLocalSnapshot()).toEqual({ tasks: [] });
+  });
+
+  it("queues and dequeues oldest first", async () => {
+    const store = createDeviceStore(memoryStore(), options);
+    const first = await store.enqueueAction(deleteTask("a"), "key-a");
+    await store.enqueueAction(deleteTask("b"), "key-b");
+    expect(first).toMatchObject({
+      idempotencyKey: "key-a",
+      attempts: 0,
+      queuedAt: "2026-03-08T12:00:00.000Z",
+    });
+    expect(first.id).toMatch(/^offline-action-/);
+    await store.dequeueAction();
+    expect((await store.getPendingActions()).map((item) => item.idempotencyKey)).toEqual(["key-b"]);
+  });
+
+  it("does not queue an entry whose id is already queued", async () => {
+    const kv = memoryStore({ [QUEUE_KEY]: JSON.stringify([entry("a")]) });
+    const store = createDeviceStore(kv, options);
+    await store.enqueueQueuedAction(entry("a", { attempts: 5 }));
+    expect(await store.getPendingActions()).toEqual([entry("a")]);
+  });
+
+  it("keeps one failure per queued entry, the newer first", async () => {
+    const store = createDeviceStore(memoryStore(), options);
+    await store.recordSyncFailure(entry("a"), "Refused once");
+    await store.recordSyncFailure(entry("b"), "Other", "HTTP_500");
+    const list = await store.recordSyncFailure(entry("a", { attempts: 2 }), "Refused again");
+    expect(list.map((failure) => [failure.id, failure.message])).toEqual([
+      ["failure-a", "Refused again"],
+      ["failure-b", "Other"],
+    ]);
+    expect(list[0]).toMatchObject({ code: "REJECTED", queued: { attempts: 2 } });
+  });
+
+  it("skips stored failures that are not valid and writes back on remove", async () => {
+    const valid = {
+      id: "failure-a",
+      queued: entry("a"),
+      message: "No",
+      code: "X",
+      failedAt: "2026-03-08T12:00:00.000Z",
+    };
+    const kv = memoryStore({ [FAILURES_KEY]: JSON.stringify([valid, { id: "broken" }, 3]) });
+    const store = createDeviceStore(kv, options);
+    expect(await store.getSyncFailures()).toEqual([valid]);
+    expect(await store.removeSyncFailure("failure-zzz")).toEqual([valid]);
+    expect(JSON.parse(kv.data.get(FAILURES_KEY) ?? "")).toEqual([valid]);
+  });
+
+  it("never fails when the storage does", async () => {
+    const kv = memoryStore({ [QUEUE_KEY]: JSON.stringify([entry("a")]) });
+    const store = createDeviceStore(kv, options);
+    kv.failWrites = true;
+    await expect(store.enqueueAction(deleteTask("b"), "key-b")).resolves.toMatchObject({
+      idempotencyKey: "key-b",
+    });
+    await expect(store.saveLocalSnapshot({} as never)).resolves.toBeUndefined();
+    expect(JSON.parse(kv.data.get(QUEUE_KEY) ?? "")).toEqual([entry("a")]);
+    kv.failReads = true;
+    expect(await store.getPendingActions()).toEqual([]);
+    expect(await store.getSyncFailures()).toEqual([]);
+    expect(await store.loadLocalSnapshot()).toBeNull();
+  });
+
+  it("loses no entry when enqueues overlap a flush-like read-modify-write", async () => {
+    const kv = memoryStore({ [QUEUE_KEY]: JSON.stringify([entry("a"), entry("b")]) });
+    const app = createDeviceStore(kv, options);
+    const widget = createDeviceStore(kv, options);
+    await Promise.all([
+      app.dequeueAction(),
+      widget.enqueueAction(deleteTask("c"), "key-c"),
+      app.enqueueAction(deleteTask("d"), "key-d"),
+      app.updatePendingActions((queue) => queue.map((item) => ({ ...item, attempts: item.attempts + 1 }))),
+      widget.enqueueAction(deleteTask("e"), "key-e"),
+    ]);
+    const queue = await app.getPendingActions();
+    expect(queue.map((item) => item.idempotencyKey)).toEqual(["key-b", "key-c", "key-d", "key-e"]);
+    expect(queue.map((item) => item.attempts)).toEqual([1, 1, 1, 0]);
+  });
+});
