@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
 import type { z } from "zod";
-import { emptyState, makeAccount, makeExpense, makeTask } from "../testing/fixtures";
+import { makeAccount, makeExpense, makeState, makeTask } from "../testing/fixtures";
 import type { Action } from "./actions";
 import { canEditSyncAction, describeSyncAction } from "./describe";
 import { type actionSchema, parseAction, parseTavioState, type tavioStateSchema } from "./schema";
@@ -42,7 +42,7 @@ describe("schemas", () => {
   it("describe the same shapes as the record types", () => {
     expectTypeOf<z.infer<typeof tavioStateSchema>>().toMatchTypeOf<TavioState>();
     expectTypeOf<z.infer<typeof actionSchema>>().toMatchTypeOf<Action>();
-    expect(parseTavioState(emptyState()).ok).toBe(true);
+    expect(parseTavioState(makeState()).ok).toBe(true);
   });
 
   it("keeps fields the server adds to a record", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { emptyState, makeAccount, makeExpense, makeRoutine, makeTask, STAMP } from "../testing/fixtures";
+import { makeAccount, makeExpense, makeRoutine, makeState, makeTask, STAMP } from "../testing/fixtures";
 import type { Action } from "./actions";
 import { ACTIVITY_LIMIT, applyLocalAction, localActivity, upsertRecord } from "./reducer";
 import type { ActivityEntry, TavioState } from "./types";
@@ -73,7 +73,7 @@ describe("upsertRecord", () => {
 });
 
 describe("applyLocalAction: what each action does", () => {
-  const base = emptyState({
+  const base = makeState({
     tasks: [makeTask({ id: "task-1" }), makeTask({ id: "task-2", title: "Second" })],
     deletedTasks: [makeTask({ id: "task-9", deletedAt: STAMP })],
     people: [person],
@@ -81,7 +81,7 @@ describe("applyLocalAction: what each action does", () => {
     routines: [makeRoutine({ id: "routine-1", enabled: 1 }), makeRoutine({ id: "routine-2", enabled: 0 })],
     expenses: [makeExpense({ id: "expense-1" })],
     deletedExpenses: [makeExpense({ id: "expense-9", deletedAt: STAMP })],
-    accounts: [makeAccount()],
+    accounts: [makeAccount({ id: "account-1" })],
     transfers: [transfer],
   });
 
@@ -104,7 +104,7 @@ describe("applyLocalAction: what each action does", () => {
     },
     {
       name: "task.save of a deleted task brings it back",
-      action: { type: "task.save", task: makeTask({ id: "task-9" }) },
+      action: { type: "task.save", task: makeTask({ id: "task-9", title: "Call Dorvik" }) },
       summary: "task save · Call Dorvik",
       check: (next) => {
         expect(next.tasks[0]?.id).toBe("task-9");
@@ -264,7 +264,7 @@ describe("applyLocalAction: what each action does", () => {
 });
 
 describe("applyLocalAction: actions that are not applied return the input itself", () => {
-  const base = emptyState({ tasks: [makeTask()], deletedTasks: [makeTask({ id: "task-9" })] });
+  const base = makeState({ tasks: [makeTask()], deletedTasks: [makeTask({ id: "task-9" })] });
   it.each<Action>([
     { type: "task.delete", taskId: "task-9" },
     { type: "task.restore", taskId: "task-1" },
@@ -280,7 +280,7 @@ describe("applyLocalAction: actions that are not applied return the input itself
 describe("applyLocalAction: task batch", () => {
   it("leaves the last task of the batch first, with one activity entry", () => {
     const batch = ["A", "B", "C"].map((id) => makeTask({ id, title: id }));
-    const next = apply(emptyState({ tasks: [makeTask({ id: "old" })] }), {
+    const next = apply(makeState({ tasks: [makeTask({ id: "old" })] }), {
       type: "task.batch",
       tasks: batch,
     });
@@ -291,7 +291,7 @@ describe("applyLocalAction: task batch", () => {
 });
 
 describe("applyLocalAction: linked payment rewrite", () => {
-  const base = emptyState({
+  const base = makeState({
     tasks: [makeTask({ id: "task-1" })],
     expenses: [
       makeExpense({ id: "expense-a", taskId: "task-1" }),
@@ -340,7 +340,7 @@ describe("applyLocalAction: linked payment rewrite", () => {
 describe("applyLocalAction: shortcut categories", () => {
   it("gives a category without an id the same local id on every replay", () => {
     const action: Action = { type: "category.save", category: { name: " Garden ", area: "home" } };
-    const once = apply(emptyState(), action);
+    const once = apply(makeState(), action);
     const twice = apply(once, action);
     expect(once.categories).toHaveLength(1);
     expect(twice.categories).toHaveLength(1);
@@ -361,7 +361,7 @@ describe("applyLocalAction: activity list", () => {
       ...localActivity({ type: "task.delete", taskId: `t${index}` }, NOW),
       id: `old-${index}`,
     }));
-    const next = apply(emptyState({ activity: old }), {
+    const next = apply(makeState({ activity: old }), {
       type: "settings.save",
       settings: { tipsEnabled: false },
     });

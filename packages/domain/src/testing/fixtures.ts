@@ -1,46 +1,30 @@
-// Small record builders for tests across the domain library.
-import type { Account, Expense, Routine, Settings, Task, TavioState } from "../records/types";
+// Small record builders for tests across the domain library; every field has a plain default.
+import type {
+  Account,
+  ActivityEntry,
+  Category,
+  Expense,
+  FocusSession,
+  Routine,
+  Settings,
+  Task,
+  TavioState,
+  Transfer,
+} from "../records/types";
 
-export const STAMP = "2026-03-07T10:00:00.000Z";
+export const STAMP = "2026-01-01T00:00:00.000Z";
+let counter = 0;
+const nextId = (prefix: string) => `${prefix}-${++counter}`;
 
-export function defaultSettings(): Settings {
-  return {
-    theme: "system",
-    accentTheme: "forest",
-    focusMode: false,
-    focusUntil: null,
-    defaultSnoozeMinutes: 60,
-    focusLengthMinutes: 25,
-    dailyTaskLimit: 5,
-    coachingStyle: "gentle",
-    tipsEnabled: true,
-    routineAlertsEnabled: true,
-  };
+/** A timestamp for a local wall-clock moment, so "today" means the same in every time zone. */
+export function localIso(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): string {
+  return new Date(year, month, day, hour, minute, second).toISOString();
 }
 
-export function emptyState(overrides: Partial<TavioState> = {}): TavioState {
+export function makeTask(fields: Partial<Task> = {}): Task {
   return {
-    tasks: [],
-    deletedTasks: [],
-    people: [],
-    categories: [],
-    routines: [],
-    sessions: [],
-    expenses: [],
-    deletedExpenses: [],
-    accounts: [],
-    financeCategories: [],
-    transfers: [],
-    activity: [],
-    settings: defaultSettings(),
-    ...overrides,
-  };
-}
-
-export function makeTask(overrides: Partial<Task> = {}): Task {
-  return {
-    id: "task-1",
-    title: "Call Dorvik",
+    id: nextId("task"),
+    title: "Task",
     details: "",
     area: "work",
     status: "next",
@@ -57,37 +41,50 @@ export function makeTask(overrides: Partial<Task> = {}): Task {
     deletedAt: null,
     repeatRule: "none",
     recurrenceParentId: "",
-    ...overrides,
+    ...fields,
   };
 }
 
-export function makeExpense(overrides: Partial<Expense> = {}): Expense {
+export function makeSession(fields: Partial<FocusSession> = {}): FocusSession {
   return {
-    id: "expense-1",
-    accountId: "account-1",
-    financeCategoryId: "finance-category-1",
+    id: nextId("focus"),
     taskId: "",
-    amountCents: 1250,
-    accountAmountCents: 1250,
+    taskTitle: "",
+    area: "work",
+    durationSeconds: 600,
+    startedAt: STAMP,
+    endedAt: STAMP,
+    ...fields,
+  };
+}
+
+export function makeExpense(fields: Partial<Expense> = {}): Expense {
+  return {
+    id: nextId("expense"),
+    accountId: "account-a",
+    financeCategoryId: "",
+    taskId: "",
+    amountCents: 100,
+    accountAmountCents: 100,
     exchangeRateMicros: 1_000_000,
     exchangeRateSource: "same",
     currency: "TRY",
-    merchant: "Bakery",
-    category: "Food",
+    merchant: "Shop",
+    category: "",
     spentAt: STAMP,
     notes: "",
     createdAt: STAMP,
     updatedAt: STAMP,
     deletedAt: null,
-    ...overrides,
+    ...fields,
   };
 }
 
-export function makeAccount(overrides: Partial<Account> = {}): Account {
+export function makeAccount(fields: Partial<Account> = {}): Account {
   return {
-    id: "account-1",
-    name: "Wallet",
-    type: "cash",
+    id: nextId("account"),
+    name: "Account",
+    type: "bank",
     currency: "TRY",
     openingBalanceCents: 0,
     color: "green",
@@ -95,25 +92,105 @@ export function makeAccount(overrides: Partial<Account> = {}): Account {
     createdAt: STAMP,
     updatedAt: STAMP,
     deletedAt: null,
-    ...overrides,
+    ...fields,
   };
 }
 
-export function makeRoutine(overrides: Partial<Routine> = {}): Routine {
+export function makeTransfer(fields: Partial<Transfer> = {}): Transfer {
   return {
-    id: "routine-1",
-    name: "Evening walk",
-    detail: "Twenty minutes outside",
-    time: "18:30",
-    area: "personal",
+    id: nextId("transfer"),
+    fromAccountId: "account-a",
+    toAccountId: "account-b",
+    amountCents: 100,
+    currency: "TRY",
+    transferredAt: STAMP,
+    notes: "",
+    createdAt: STAMP,
+    updatedAt: STAMP,
+    deletedAt: null,
+    ...fields,
+  };
+}
+
+export function makeRoutine(fields: Partial<Routine> = {}): Routine {
+  return {
+    id: nextId("routine"),
+    name: "Routine",
+    detail: "",
+    time: "08:00",
+    area: "home",
     enabled: 1,
     createdAt: STAMP,
     updatedAt: STAMP,
-    ...overrides,
+    ...fields,
   };
 }
 
-/** A state with `count` open tasks, for benchmarks. */
+export function makeCategory(fields: Partial<Category> = {}): Category {
+  return {
+    id: nextId("category"),
+    name: "Category",
+    area: "home",
+    color: "green",
+    createdAt: STAMP,
+    updatedAt: STAMP,
+    deletedAt: null,
+    ...fields,
+  };
+}
+
+export function makeActivity(fields: Partial<ActivityEntry> = {}): ActivityEntry {
+  return {
+    id: nextId("local-activity"),
+    entityType: "task",
+    entityId: "",
+    action: "task.save",
+    summary: "",
+    beforeJson: null,
+    afterJson: null,
+    createdAt: STAMP,
+    undoneAt: null,
+    ...fields,
+  };
+}
+
+export function makeSettings(fields: Partial<Settings> = {}): Settings {
+  return {
+    focusMode: false,
+    focusUntil: null,
+    defaultSnoozeMinutes: 60,
+    focusLengthMinutes: 25,
+    dailyTaskLimit: 3,
+    coachingStyle: "gentle",
+    tipsEnabled: true,
+    routineAlertsEnabled: true,
+    ...fields,
+  };
+}
+
+export function makeState(
+  fields: Partial<Omit<TavioState, "settings">> & { settings?: Partial<Settings> } = {},
+): TavioState {
+  const { settings, ...lists } = fields;
+  return {
+    tasks: [],
+    deletedTasks: [],
+    people: [],
+    categories: [],
+    routines: [],
+    sessions: [],
+    expenses: [],
+    deletedExpenses: [],
+    accounts: [],
+    financeCategories: [],
+    transfers: [],
+    activity: [],
+    ...lists,
+    settings: makeSettings(settings),
+  };
+}
+
+/** A state with `count` open tasks of mixed priority, area, length and deadline, for benchmarks. */
 export function stateWithTasks(count: number): TavioState {
   const tasks = Array.from({ length: count }, (_, index) =>
     makeTask({
@@ -125,5 +202,5 @@ export function stateWithTasks(count: number): TavioState {
       dueAt: index % 3 === 0 ? new Date(Date.UTC(2026, 2, 1 + (index % 28), 9)).toISOString() : null,
     }),
   );
-  return emptyState({ tasks });
+  return makeState({ tasks });
 }
