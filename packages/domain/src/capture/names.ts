@@ -1,0 +1,69 @@
+// Reading the person and the category a captured sentence names.
+
+import type { Category, Person } from "../records/types";
+import { findNamedIn } from "./patterns";
+
+const MENTION = /@(\p{L}[\p{L}\p{Nd}'-]*)/u;
+// The verbs are deliberately not anchored to a word start: "task" supplies "ask", "recall" supplies "call".
+const VERB_AND_NAME =
+  /(?:waiting\s+(?:for|on)|follow\s+up\s+with|ask|call|text|email|message)\s+(\p{L}[\p{L}'-]*(?:\s+\p{L}[\p{L}'-]*)?)/iu;
+// Articles are not names either: without them "ask about the invoice" would name a person "the".
+const NAME_STOP_WORDS = new Set([
+  "a",
+  "about",
+  "an",
+  "at",
+  "before",
+  "by",
+  "category",
+  "due",
+  "for",
+  "in",
+  "next",
+  "on",
+  "project",
+  "regarding",
+  "today",
+  "tomorrow",
+  "the",
+  "tonight",
+  "urgent",
+]);
+
+/** The person a sentence names: a known person, an @mention, or the name after a verb such as "call". */
+export function parsePerson(text: string, people: readonly Pick<Person, "name">[] = []): string {
+  const known = findNamedIn(text, people);
+  if (known) return known.name;
+
+  const mention = text.includes("@") ? MENTION.exec(text) : null;
+  if (mention?.[1]) return mention[1];
+
+  const verbPhrase = VERB_AND_NAME.exec(text);
+  if (verbPhrase?.[1]) {
+    return verbPhrase[1]
+      .split(/\s+/)
+      .filter((word) => !NAME_STOP_WORDS.has(word.toLowerCase()))
+      .slice(0, 2)
+      .join(" ");
+  }
+  return "";
+}
+
+// The shortest run after "category"/"project" that ends before a following keyword, a separator or the end.
+// The look-behind keeps the lookahead from rescanning a long run of whitespace at every position.
+const EXPLICIT_CATEGORY =
+  /\b(?:category|project)\b\s*(?:[:-]\s*)?([^,;.]*?)(?=(?<!\s)\s+(?:(?:area|at|by|deadline|due|duration|next|priority|remind|take|takes|today|tomorrow|tonight|urgent)\b|for\s+\d)|[,;.]|$)/i;
+const HASHTAG = /#([\p{L}\p{Nd}_-]+)/u;
+
+/** The category a sentence names: a known category, "category X" / "project X", or a #tag. */
+export function parseCategory(text: string, categories: readonly Pick<Category, "name">[] = []): string {
+  const known = findNamedIn(text, categories);
+  if (known) return known.name;
+
+  const explicit = EXPLICIT_CATEGORY.exec(text)?.[1]?.trim();
+  if (explicit) return explicit;
+
+  const tag = text.includes("#") ? HASHTAG.exec(text) : null;
+  if (tag?.[1]) return tag[1].replaceAll("-", " ");
+  return "";
+}
