@@ -1,0 +1,16 @@
+import { makeTask } from "../test/support/records";
+import { initialTavioState } from "../src/state/initialState";
+import { createStateCache } from "../src/state/stateCache";
+import { applyServerAction } from "../src/state/applyServerAction";
+const tasks = Array.from({ length: 1000 }, (_, i) => makeTask({ id: `task-${i}`, title: `Task ${i}`, details: "Some notes about the task that make it a little longer, as real tasks are.", dueAt: new Date().toISOString() }));
+let state = { ...initialTavioState(), tasks };
+const cache = createStateCache();
+cache.serialize(state);
+const time = (name: string, fn: () => unknown, n = 300) => { const t = performance.now(); for (let i = 0; i < n; i++) fn(); console.log(name, ((performance.now() - t) / n).toFixed(3), "ms"); };
+time("serialize warm", () => cache.serialize(state));
+time("stringify", () => JSON.stringify(state));
+let i = 0;
+time("apply+serialize", () => { state = applyServerAction(state, { type: "task.save", task: { ...tasks[i++ % 1000]!, title: `E${i}` } }); return cache.serialize(state); });
+time("apply", () => { state = applyServerAction(state, { type: "task.save", task: { ...tasks[i++ % 1000]!, title: `E${i}` } }); });
+const doc = cache.serialize(state);
+time("buffer", () => Buffer.from(doc));

@@ -1,0 +1,49 @@
+import type { FastifyPluginAsync } from "fastify";
+import { z } from "zod";
+import { requireAdmin } from "../auth/authenticate";
+import { badRequest, notFound } from "../errors";
+import { ADMIN_ACTIONS, type AdminAction, runAdminAction } from "./userActions";
+import { listUsers } from "./userList";
+
+const idParams = z.object({ id: z.string().min(1).max(100) });
+// Deleting has its own method, DELETE /users/:id.
+const POSTED_ACTIONS: ReadonlySet<string> = new Set(ADMIN_ACTIONS.filter((action) => action !== "delete"));
+const actionParams = idParams.extend({ action: z.string() });
+const banBody = z
+  .object({ reason: z.string().trim().max(500).optional() })
+  .optional()
+  .transform((body) => body?.reason || null);
+
+/** The admin console's API. Registered with the /api/admin prefix; every route needs an administrator. */
+export const adminPlugin: FastifyPluginAsync = async (app) => {
+  app.addHook("onRequest", requireAdmin);
+
+  // The console posts its actions with a JSON content type and no body at all.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest("INVALID_JSON", "The request body is not valid JSON."), undefined);
+    }
+  });
+
+  app.get("/users", async () => ({ users: await listUsers(app.db) }));
+
+  app.post("/users/:id/:action", async (request) => {
+    const { id, action: name } = actionParams.parse(request.params);
+    if (!POSTED_ACTIONS.has(name)) throw notFound("NOT_FOUND", "There is no such admin action.");
+    const action = name as AdminAction;
+    const reason = action === "ban" ? banBody.parse(request.body) : null;
+    await runAdminAction(app.db, request.user, action, id, reason);
+    return { ok: true };
+  });
+
+  app.delete("/users/:id", async (request) => {
+    const { id } = idParams.parse(request.params);
+    await runAdminAction(app.db, request.user, "delete", id);
+    return { ok: true };
+  });
+};

@@ -1,0 +1,94 @@
+import { mkdir, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bearer, signUpAndSignIn } from "../test/support/signIn";
+import { createTestApp, type TestApp } from "../test/support/testApp";
+
+describe("refusals outside the routes", () => {
+  let test: TestApp;
+  let token: string;
+
+  beforeAll(async () => {
+    test = await createTestApp();
+    token = (await signUpAndSignIn(test.app)).accessToken;
+  });
+  afterAll(() => test.close());
+
+  it.each([
+    ["GET", "/api/v1/nothing-here"],
+    ["POST", "/api/admin/nothing-here"],
+    ["GET", "/no-web-app-built"],
+  ] as const)("answers %s %s with the 404 envelope", async (method, url) => {
+    const response = await test.app.inject({ method, url });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ error: { code: "NOT_FOUND", message: expect.any(String) } });
+  });
+
+  it("refuses a body over 1 MiB with 413 in the envelope", async () => {
+    const response = await test.app.inject({
+      method: "POST",
+      url: "/api/v1/actions",
+      headers: { ...bearer(token), "idempotency-key": "too-big", "content-type": "application/json" },
+      payload: JSON.stringify({ type: "task.batch", tasks: [], padding: "x".repeat(1024 * 1024) }),
+    });
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toMatchObject({ error: { code: "PAYLOAD_TOO_LARGE" } });
+  });
+
+  it("refuses a body that is not JSON", async () => {
+    const response = await test.app.inject({
+      method: "POST",
+      url: "/api/v1/actions",
+      headers: { ...bearer(token), "idempotency-key": "broken", "content-type": "application/json" },
+      payload: '{"type": "task.save",',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ error: { code: "INVALID_JSON" } });
+  });
+});
+
+describe("the web app and browsers", () => {
+  let test: TestApp;
+  const webDir = path.join(tmpdir(), `tavio-web-${Date.now()}`);
+
+  beforeAll(async () => {
+    await mkdir(path.join(webDir, "assets"), { recursive: true });
+    await writeFile(path.join(webDir, "index.html"), "<!doctype html><title>Tavio</title>");
+    await writeFile(path.join(webDir, "assets", "app.js"), "console.log('tavio')");
+    test = await createTestApp({ config: { webDir, corsOrigins: ["http://localhost:8081"] } });
+  });
+  afterAll(async () => {
+    await test.close();
+    await rm(webDir, { recursive: true, force: true });
+  });
+
+  it.each(["/", "/money", "/(main)/history"])("serves index.html for the app route %s", async (url) => {
+    const response = await test.app.inject({ method: "GET", url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toContain("text/html");
+    expect(response.body).toContain("<title>Tavio</title>");
+  });
+
+  it("serves the app's files and keeps API misses in the envelope", async () => {
+    expect((await test.app.inject({ method: "GET", url: "/assets/app.js" })).body).toContain("tavio");
+    const miss = await test.app.inject({ method: "GET", url: "/api/v1/unknown" });
+    expect(miss.statusCode).toBe(404);
+    expect(miss.json()).toMatchObject({ error: { code: "NOT_FOUND" } });
+  });
+
+  it("answers a preflight from an allowed origin and says nothing to others", async () => {
+    const preflight = (origin: string) =>
+      test.app.inject({
+        method: "OPTIONS",
+        url: "/api/v1/actions",
+        headers: { origin, "access-control-request-method": "POST" },
+      });
+    const allowed = await preflight("http://localhost:8081");
+    expect(allowed.statusCode).toBe(204);
+    expect(allowed.headers["access-control-allow-origin"]).toBe("http://localhost:8081");
+    expect(allowed.headers["access-control-allow-headers"]).toContain("Idempotency-Key");
+    const other = await preflight("https://elsewhere.example");
+    expect(other.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+});

@@ -1,0 +1,91 @@
+import compress from "@fastify/compress";
+import helmet from "@fastify/helmet";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { accountPlugin } from "./account/plugin";
+import { adminPlugin } from "./admin/plugin";
+import { type AuthPluginOptions, authPlugin } from "./auth/plugin";
+import type { Config } from "./config";
+import { createDatabase } from "./db/database";
+import { migrateToLatest } from "./db/migrate";
+import type { AppDatabase } from "./db/schema";
+import { devicesPlugin } from "./devices/routes";
+import { handleError } from "./errors";
+import { createMailer, type Mailer } from "./mail/mailer";
+import { scheduleRatesFetch } from "./rates/dailyFetch";
+import { ratesPlugin } from "./rates/routes";
+import { statePlugin } from "./state/routes";
+import { allowOrigins } from "./web/cors";
+import { serveWebApp } from "./web/staticApp";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    db: AppDatabase;
+    config: Config;
+    mailer: Mailer;
+  }
+}
+
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+
+export type BuildOptions = {
+  /** Pino options, or false for silence (tests). */
+  logger?: FastifyServerOptions["logger"];
+  auth?: AuthPluginOptions;
+  mailer?: Mailer;
+};
+
+const REDACTED_PATHS = [
+  "req.headers.authorization",
+  "req.headers.cookie",
+  "req.headers['idempotency-key']",
+  "*.password",
+  "*.newPassword",
+  "*.code",
+  "*.accessToken",
+  "*.refreshToken",
+  "*.deviceToken",
+  "*.pendingToken",
+  "*.token",
+];
+
+/** Builds the service on the configured database, with its schema brought up to date. */
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    logger: options.logger ?? { level: config.logLevel, redact: { paths: REDACTED_PATHS, censor: "[redacted]" } },
+    trustProxy: true,
+  });
+  const db = createDatabase(config);
+  app.decorate("db", db);
+  app.decorate("config", config);
+  app.decorate("mailer", options.mailer ?? createMailer(config));
+  app.addHook("onClose", async () => {
+    await db.destroy();
+  });
+  app.setErrorHandler(handleError);
+
+  try {
+    await migrateToLatest(db, config.databaseSchema);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  allowOrigins(app, config.corsOrigins);
+  await app.register(helmet);
+  await app.register(compress);
+
+  await app.register(authPlugin, { prefix: "/api/v1", ...options.auth });
+  await app.register(accountPlugin, { prefix: "/api/v1" });
+  await app.register(statePlugin, { prefix: "/api/v1" });
+  await app.register(ratesPlugin, { prefix: "/api/v1" });
+  await app.register(devicesPlugin, { prefix: "/api/v1" });
+  await app.register(adminPlugin, { prefix: "/api/admin" });
+  await serveWebApp(app, config.webDir);
+
+  if (config.ratesUrl) {
+    const stop = scheduleRatesFetch(db, config.ratesUrl, app.log);
+    app.addHook("onClose", async () => stop());
+  }
+  return app;
+}

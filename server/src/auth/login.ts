@@ -1,0 +1,111 @@
+import type { z } from "zod";
+import { ApiError, forbidden } from "../errors";
+import { signInCodeMail } from "../mail/messages";
+import { consumeCode, issueCode } from "./codes";
+import type { AuthContext } from "./context";
+import { clearFailedLogins, recordFailedLogin } from "./lockout";
+import type { loginBody, verifyOtpBody } from "./schemas";
+import { hashToken, newOpaqueToken } from "./secrets";
+import { type AuthTokens, startSession } from "./tokens";
+import { issueDeviceToken, isTrustedDevice } from "./trustedDevices";
+import {
+  findUserByEmail,
+  findUserById,
+  isLocked,
+  type PublicUser,
+  toPublicUser,
+  type UserRow,
+} from "./users";
+
+export type CompletedSignIn = AuthTokens & { user: PublicUser; deviceToken: string };
+
+export type LoginOutcome =
+  ({ status: "ok" } & CompletedSignIn) | { status: "otp_required"; pendingToken: string };
+
+const wrongCredentials = () =>
+  new ApiError(401, "INVALID_CREDENTIALS", "That email or password is not right. Check them and try again.");
+const locked = () =>
+  new ApiError(423, "ACCOUNT_LOCKED", "This account is locked after too many attempts. Try again later.");
+const banned = () => forbidden("ACCOUNT_BANNED", "This account has been suspended.");
+
+/** Refusals that hold whatever the password, checked again when the emailed code comes back. */
+function assertMaySignIn(user: UserRow, now: Date): void {
+  if (user.banned_at !== null) throw banned();
+  if (isLocked(user, now)) throw locked();
+  if (user.must_reset_password === 1) {
+    throw forbidden(
+      "PASSWORD_RESET_REQUIRED",
+      "Please choose a new password first: use “Forgot password?” to get a reset code.",
+    );
+  }
+  if (user.email_verified_at === null) {
+    throw forbidden(
+      "EMAIL_NOT_VERIFIED",
+      "Confirm your email address first. Sign up again with this address to get a new code.",
+    );
+  }
+}
+
+async function completeSignIn(
+  context: AuthContext,
+  user: UserRow,
+  previousDeviceToken: string | undefined,
+  now: Date,
+): Promise<CompletedSignIn> {
+  return context.db.transaction().execute(async (trx) => {
+    const tokens = await startSession(trx, user.id, now);
+    const deviceToken = await issueDeviceToken(trx, user.id, previousDeviceToken, now);
+    return { ...tokens, user: toPublicUser(user), deviceToken };
+  });
+}
+
+/**
+ * A right password signs in at once on a device this account trusts; anywhere else it
+ * mails a code and answers with a pending token for the code step.
+ */
+export async function logIn(context: AuthContext, body: z.infer<typeof loginBody>): Promise<LoginOutcome> {
+  const { db } = context;
+  const now = new Date();
+  const user = await findUserByEmail(db, body.identifier);
+  if (!user) {
+    await context.passwords.burn(body.password);
+    throw wrongCredentials();
+  }
+  // A locked account is refused before the password is looked at, so guessing stops.
+  if (isLocked(user, now)) throw locked();
+  if (!(await context.passwords.verify(body.password, user.password_hash))) {
+    await recordFailedLogin(db, user.id, now);
+    throw wrongCredentials();
+  }
+  await clearFailedLogins(db, user.id);
+  assertMaySignIn(user, now);
+
+  if (await isTrustedDevice(db, user.id, body.deviceToken)) {
+    return { status: "ok", ...(await completeSignIn(context, user, body.deviceToken, now)) };
+  }
+  const pendingToken = newOpaqueToken();
+  const code = await issueCode(
+    db,
+    { userId: user.id, purpose: "login", pendingTokenHash: hashToken(pendingToken) },
+    now,
+  );
+  await context.mailer.send(signInCodeMail(user.email, code));
+  return { status: "otp_required", pendingToken };
+}
+
+export async function verifyLoginCode(
+  context: AuthContext,
+  body: z.infer<typeof verifyOtpBody>,
+): Promise<CompletedSignIn> {
+  const now = new Date();
+  const row = await consumeCode(
+    context.db,
+    { purpose: "login", pendingTokenHash: hashToken(body.pendingToken) },
+    body.code,
+    now,
+  );
+  const user = await findUserById(context.db, row.user_id);
+  if (!user) throw new ApiError(400, "CODE_EXPIRED", "This sign-in has expired. Please sign in again.");
+  assertMaySignIn(user, now);
+  return completeSignIn(context, user, undefined, now);
+}

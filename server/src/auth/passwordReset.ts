@@ -1,0 +1,47 @@
+import type { z } from "zod";
+import { resetPasswordMail } from "../mail/messages";
+import { consumeCode, discardCodes, issueCode } from "./codes";
+import type { AuthContext } from "./context";
+import { clearFailedLogins } from "./lockout";
+import type { forgotPasswordBody, resetPasswordBody } from "./schemas";
+import { revokeAllSessions } from "./tokens";
+import { findUserByEmail } from "./users";
+
+/**
+ * Mails a reset code when the account exists. The answer is the same either way, and the
+ * mail is sent after answering so its delivery time does not tell either.
+ */
+export async function forgotPassword(context: AuthContext, body: z.infer<typeof forgotPasswordBody>) {
+  const now = new Date();
+  const user = await findUserByEmail(context.db, body.email);
+  if (!user || user.banned_at !== null) return;
+  const code = await issueCode(context.db, { userId: user.id, purpose: "reset-password" }, now);
+  context.mailer.send(resetPasswordMail(user.email, code)).catch((error: unknown) => {
+    context.log.error({ err: error }, "Failed to send a password reset email");
+  });
+}
+
+/** Sets the new password and signs the account out everywhere; the code also proves the address. */
+export async function resetPassword(context: AuthContext, body: z.infer<typeof resetPasswordBody>) {
+  const { db } = context;
+  const now = new Date();
+  const user = await findUserByEmail(db, body.email);
+  const row = await consumeCode(db, { userId: user?.id ?? "", purpose: "reset-password" }, body.code, now);
+  const passwordHash = await context.passwords.hash(body.newPassword);
+  const stamp = now.toISOString();
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable("users")
+      .set((eb) => ({
+        password_hash: passwordHash,
+        must_reset_password: 0,
+        email_verified_at: eb.fn.coalesce("email_verified_at", eb.val(stamp)),
+        updated_at: stamp,
+      }))
+      .where("id", "=", row.user_id)
+      .execute();
+    await revokeAllSessions(trx, row.user_id, now);
+    await discardCodes(trx, row.user_id, "login");
+    await clearFailedLogins(trx, row.user_id);
+  });
+}

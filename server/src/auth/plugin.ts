@@ -1,0 +1,69 @@
+import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import type { AuthContext } from "./context";
+import { logIn, verifyLoginCode } from "./login";
+import { forgotPassword, resetPassword } from "./passwordReset";
+import { createPasswordHasher } from "./passwords";
+import { AUTH_RATE_LIMIT, REFRESH_RATE_LIMIT, useDatabaseRateLimits } from "./rateLimits";
+import {
+  forgotPasswordBody,
+  loginBody,
+  refreshBody,
+  resetPasswordBody,
+  signupBody,
+  verifyEmailBody,
+  verifyOtpBody,
+} from "./schemas";
+import { passwordHashCost } from "./settings";
+import { signUp, verifyEmail } from "./signUp";
+import { rotateRefreshToken } from "./tokens";
+
+export type AuthPluginOptions = {
+  /** scrypt N for new hashes; defaults to PASSWORD_HASH_COST or 2^17. */
+  passwordHashCost?: number;
+};
+
+const limited = { config: { rateLimit: AUTH_RATE_LIMIT } };
+
+/** The sign-in endpoints under /auth. Registered with the /api/v1 prefix. */
+export const authPlugin: FastifyPluginAsync<AuthPluginOptions> = async (app: FastifyInstance, options) => {
+  await useDatabaseRateLimits(app);
+  const passwords = createPasswordHasher(options.passwordHashCost ?? passwordHashCost());
+  const context = (log: AuthContext["log"]): AuthContext => ({
+    db: app.db,
+    mailer: app.mailer,
+    passwords,
+    log,
+  });
+
+  app.post("/auth/signup", limited, async (request) => {
+    await signUp(context(request.log), signupBody.parse(request.body));
+    return { ok: true };
+  });
+
+  app.post("/auth/verify-email", limited, async (request) => {
+    await verifyEmail(context(request.log), verifyEmailBody.parse(request.body));
+    return { ok: true };
+  });
+
+  app.post("/auth/login", limited, async (request) =>
+    logIn(context(request.log), loginBody.parse(request.body)),
+  );
+
+  app.post("/auth/verify-otp", limited, async (request) =>
+    verifyLoginCode(context(request.log), verifyOtpBody.parse(request.body)),
+  );
+
+  app.post("/auth/forgot-password", limited, async (request) => {
+    await forgotPassword(context(request.log), forgotPasswordBody.parse(request.body));
+    return { ok: true };
+  });
+
+  app.post("/auth/reset-password", limited, async (request) => {
+    await resetPassword(context(request.log), resetPasswordBody.parse(request.body));
+    return { ok: true };
+  });
+
+  app.post("/auth/refresh", { config: { rateLimit: REFRESH_RATE_LIMIT } }, async (request) =>
+    rotateRefreshToken(app.db, refreshBody.parse(request.body).refreshToken),
+  );
+};

@@ -1,0 +1,81 @@
+import { randomUUID } from "node:crypto";
+import type { z } from "zod";
+import { conflict } from "../errors";
+import { confirmEmailMail } from "../mail/messages";
+import { createInitialState } from "../state/initialState";
+import { consumeCode, issueCode } from "./codes";
+import type { AuthContext } from "./context";
+import type { signupBody, verifyEmailBody } from "./schemas";
+import { findUserByEmail } from "./users";
+
+/**
+ * Creates the account and mails a code to confirm the address. Signing up again with an
+ * address that was never confirmed starts over with the new password and a fresh code,
+ * since nobody can have used that account yet.
+ */
+export async function signUp(context: AuthContext, body: z.infer<typeof signupBody>): Promise<void> {
+  const { db } = context;
+  const now = new Date();
+  const stamp = now.toISOString();
+  const passwordHash = await context.passwords.hash(body.password);
+  const existing = await findUserByEmail(db, body.email);
+  let userId: string;
+  if (existing) {
+    if (existing.email_verified_at !== null) {
+      throw conflict("EMAIL_TAKEN", "An account with this email already exists. Sign in instead.");
+    }
+    userId = existing.id;
+    await db
+      .updateTable("users")
+      .set({ password_hash: passwordHash, name: body.name, updated_at: stamp })
+      .where("id", "=", userId)
+      .execute();
+  } else {
+    userId = randomUUID();
+    const inserted = await db.transaction().execute(async (trx) => {
+      const result = await trx
+        .insertInto("users")
+        .values({
+          id: userId,
+          email: body.email,
+          name: body.name,
+          password_hash: passwordHash,
+          email_verified_at: null,
+          is_admin: 0,
+          is_super_admin: 0,
+          locked_until: null,
+          banned_at: null,
+          ban_reason: null,
+          must_reset_password: 0,
+          created_at: stamp,
+          updated_at: stamp,
+        })
+        .onConflict((oc) => oc.column("email").doNothing())
+        .executeTakeFirst();
+      if (Number(result.numInsertedOrUpdatedRows ?? 0n) === 0) return false;
+      await createInitialState(trx, userId, now);
+      return true;
+    });
+    if (!inserted)
+      throw conflict("EMAIL_TAKEN", "An account with this email already exists. Sign in instead.");
+  }
+  const code = await issueCode(db, { userId, purpose: "verify-email" }, now);
+  await context.mailer.send(confirmEmailMail(body.email, code));
+}
+
+export async function verifyEmail(
+  context: AuthContext,
+  body: z.infer<typeof verifyEmailBody>,
+): Promise<void> {
+  const { db } = context;
+  const now = new Date();
+  const user = await findUserByEmail(db, body.email);
+  // An unknown address fails exactly like a wrong code.
+  const row = await consumeCode(db, { userId: user?.id ?? "", purpose: "verify-email" }, body.code, now);
+  await db
+    .updateTable("users")
+    .set({ email_verified_at: now.toISOString(), updated_at: now.toISOString() })
+    .where("id", "=", row.user_id)
+    .where("email_verified_at", "is", null)
+    .execute();
+}

@@ -1,0 +1,175 @@
+import { randomUUID } from "node:crypto";
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema";
+import { ApiError, unauthorized } from "../errors";
+import { hashToken, newOpaqueToken } from "./secrets";
+
+export const ACCESS_TOKEN_TTL_MS = 15 * 60 * 1000;
+export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+
+export type AuthTokens = {
+  tokenType: "Bearer";
+  accessToken: string;
+  accessTokenExpiresAt: string;
+  refreshToken: string;
+  refreshTokenExpiresAt: string;
+};
+
+async function insertPair(
+  db: Kysely<Database>,
+  userId: string,
+  familyId: string,
+  now: Date,
+): Promise<AuthTokens> {
+  const accessToken = newOpaqueToken();
+  const refreshToken = newOpaqueToken();
+  const createdAt = now.toISOString();
+  const accessTokenExpiresAt = new Date(now.getTime() + ACCESS_TOKEN_TTL_MS).toISOString();
+  const refreshTokenExpiresAt = new Date(now.getTime() + REFRESH_TOKEN_TTL_MS).toISOString();
+  await db
+    .insertInto("access_tokens")
+    .values({
+      token_hash: hashToken(accessToken),
+      user_id: userId,
+      family_id: familyId,
+      expires_at: accessTokenExpiresAt,
+      revoked_at: null,
+      created_at: createdAt,
+    })
+    .execute();
+  await db
+    .insertInto("refresh_tokens")
+    .values({
+      token_hash: hashToken(refreshToken),
+      user_id: userId,
+      family_id: familyId,
+      expires_at: refreshTokenExpiresAt,
+      used_at: null,
+      revoked_at: null,
+      created_at: createdAt,
+    })
+    .execute();
+  return { tokenType: "Bearer", accessToken, accessTokenExpiresAt, refreshToken, refreshTokenExpiresAt };
+}
+
+/** A new sign-in: a token pair starting its own refresh family. */
+export function startSession(
+  db: Kysely<Database>,
+  userId: string,
+  now: Date = new Date(),
+): Promise<AuthTokens> {
+  return insertPair(db, userId, randomUUID(), now);
+}
+
+export async function revokeFamily(db: Kysely<Database>, familyId: string, now: Date): Promise<void> {
+  const stamp = now.toISOString();
+  await db
+    .updateTable("refresh_tokens")
+    .set({ revoked_at: stamp })
+    .where("family_id", "=", familyId)
+    .where("revoked_at", "is", null)
+    .execute();
+  await db
+    .updateTable("access_tokens")
+    .set({ revoked_at: stamp })
+    .where("family_id", "=", familyId)
+    .where("revoked_at", "is", null)
+    .execute();
+}
+
+/** Signs a user out everywhere: every access and refresh token stops working. */
+export async function revokeAllSessions(db: Kysely<Database>, userId: string, now: Date = new Date()) {
+  const stamp = now.toISOString();
+  await db
+    .updateTable("refresh_tokens")
+    .set({ revoked_at: stamp })
+    .where("user_id", "=", userId)
+    .where("revoked_at", "is", null)
+    .execute();
+  await db
+    .updateTable("access_tokens")
+    .set({ revoked_at: stamp })
+    .where("user_id", "=", userId)
+    .where("revoked_at", "is", null)
+    .execute();
+}
+
+const refreshRefused = () => unauthorized("Your session has ended. Please sign in again.");
+
+/**
+ * Exchanges a refresh token for a new pair in the same family. A token that was already
+ * exchanged is a sign it leaked, so the whole family is revoked.
+ */
+export async function rotateRefreshToken(
+  db: Kysely<Database>,
+  refreshToken: string,
+  now: Date = new Date(),
+): Promise<AuthTokens> {
+  const tokenHash = hashToken(refreshToken);
+  const outcome = await db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom("refresh_tokens")
+      .innerJoin("users", "users.id", "refresh_tokens.user_id")
+      .select([
+        "refresh_tokens.user_id",
+        "refresh_tokens.family_id",
+        "refresh_tokens.expires_at",
+        "refresh_tokens.used_at",
+        "refresh_tokens.revoked_at",
+        "users.banned_at",
+      ])
+      .where("refresh_tokens.token_hash", "=", tokenHash)
+      .executeTakeFirst();
+    if (!row || row.revoked_at !== null) return { refused: refreshRefused() };
+    if (row.banned_at !== null) {
+      return { refused: new ApiError(403, "ACCOUNT_BANNED", "This account has been suspended.") };
+    }
+    if (row.expires_at <= now.toISOString()) return { refused: refreshRefused() };
+    // Claiming the token with a guarded update makes two concurrent exchanges count as reuse.
+    const claimed = await trx
+      .updateTable("refresh_tokens")
+      .set({ used_at: now.toISOString() })
+      .where("token_hash", "=", tokenHash)
+      .where("used_at", "is", null)
+      .executeTakeFirst();
+    if (row.used_at !== null || claimed.numUpdatedRows === 0n) {
+      await revokeFamily(trx, row.family_id, now);
+      return { refused: refreshRefused() };
+    }
+    return { tokens: await insertPair(trx, row.user_id, row.family_id, now) };
+  });
+  if ("refused" in outcome) throw outcome.refused;
+  return outcome.tokens;
+}
+
+export type TokenOwner = {
+  id: string;
+  email: string;
+  isAdmin: boolean;
+  isSuperAdmin: boolean;
+  isBanned: boolean;
+};
+
+/** The owner of a live access token, or null when the token is unknown, expired or revoked. */
+export async function findAccessTokenOwner(
+  db: Kysely<Database>,
+  accessToken: string,
+  now: Date = new Date(),
+): Promise<TokenOwner | null> {
+  const row = await db
+    .selectFrom("access_tokens")
+    .innerJoin("users", "users.id", "access_tokens.user_id")
+    .select(["users.id", "users.email", "users.is_admin", "users.is_super_admin", "users.banned_at"])
+    .where("access_tokens.token_hash", "=", hashToken(accessToken))
+    .where("access_tokens.revoked_at", "is", null)
+    .where("access_tokens.expires_at", ">", now.toISOString())
+    .executeTakeFirst();
+  if (!row) return null;
+  return {
+    id: row.id,
+    email: row.email,
+    isAdmin: row.is_admin === 1,
+    isSuperAdmin: row.is_super_admin === 1,
+    isBanned: row.banned_at !== null,
+  };
+}

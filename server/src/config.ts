@@ -1,0 +1,61 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+export type Config = {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** PostgreSQL when set; otherwise SQLite in `dataDir/tavio.db`. */
+  databaseUrl: string | null;
+  /** Postgres schema to use (tests give each app its own); null for the server's default. */
+  databaseSchema: string | null;
+  smtpUrl: string | null;
+  mailFrom: string | null;
+  /** Where the daily reference-rate fetch reads from; null means no network call. */
+  ratesUrl: string | null;
+  redisUrl: string | null;
+  /** Origins allowed to call the API from a browser (the app's dev server). */
+  corsOrigins: string[];
+  /** The exported web app; served at `/` when the folder exists. */
+  webDir: string;
+  logLevel: string;
+};
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+export const DEFAULT_WEB_DIR = path.resolve(serverRoot, "../app/dist");
+
+function text(value: string | undefined): string | null {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : null;
+}
+
+function parsePort(value: string | undefined): number {
+  const raw = text(value);
+  if (raw === null) return 8080;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number between 0 and 65535, not "${raw}".`);
+  }
+  return port;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  return {
+    host: text(env.HOST) ?? "127.0.0.1",
+    port: parsePort(env.PORT),
+    dataDir: path.resolve(text(env.DATA_DIR) ?? "./data"),
+    databaseUrl: text(env.DATABASE_URL),
+    databaseSchema: text(env.DATABASE_SCHEMA),
+    smtpUrl: text(env.SMTP_URL),
+    mailFrom: text(env.MAIL_FROM),
+    ratesUrl: text(env.RATES_URL),
+    redisUrl: text(env.REDIS_URL),
+    corsOrigins: (text(env.CORS_ORIGINS) ?? "")
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter((origin) => origin.length > 0),
+    webDir: path.resolve(text(env.WEB_DIR) ?? DEFAULT_WEB_DIR),
+    logLevel: text(env.LOG_LEVEL) ?? "info",
+  };
+}

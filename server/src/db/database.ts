@@ -1,0 +1,53 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import SQLite from "better-sqlite3";
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from "kysely";
+import pg from "pg";
+import type { AppDatabase, Database } from "./schema";
+
+export type DatabaseOptions = {
+  dataDir: string;
+  databaseUrl: string | null;
+  databaseSchema?: string | null;
+};
+
+export type Dialect = "sqlite" | "postgres";
+
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+
+export function sqlitePath(dataDir: string): string {
+  return path.join(dataDir, "tavio.db");
+}
+
+export function createDatabase(options: DatabaseOptions): AppDatabase {
+  if (options.databaseUrl) {
+    const schema = options.databaseSchema ?? null;
+    if (schema !== null && !SCHEMA_NAME.test(schema)) {
+      throw new Error("DATABASE_SCHEMA must be a lower-case SQL identifier.");
+    }
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: 10,
+      ...(schema ? { options: `-c search_path=${schema}` } : {}),
+    });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
+  mkdirSync(options.dataDir, { recursive: true });
+  const file = new SQLite(sqlitePath(options.dataDir));
+  // Each change rewrites a user's whole document (hundreds of kilobytes for a busy user):
+  // larger pages mean fewer WAL frames per write, and rarer checkpoints fewer stalls.
+  // The page size takes effect only when the file is new.
+  file.pragma("page_size = 16384");
+  file.pragma("journal_mode = WAL");
+  file.pragma("wal_autocheckpoint = 2500");
+  file.pragma("journal_size_limit = 67108864");
+  file.pragma("synchronous = NORMAL");
+  // Another process holding the write lock (the rates import, say) is waited for, not failed.
+  file.pragma("busy_timeout = 5000");
+  file.pragma("foreign_keys = ON");
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+}
+
+export function dialectOf(db: AppDatabase): Dialect {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? "postgres" : "sqlite";
+}

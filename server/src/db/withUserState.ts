@@ -1,0 +1,128 @@
+import type { TavioState } from "@tavio/domain";
+import { type Kysely, sql } from "kysely";
+import { createInitialState } from "../state/initialState";
+import type { StateCache } from "../state/stateCache";
+import { dialectOf } from "./database";
+import type { AppDatabase, Database } from "./schema";
+
+export type UserStateContext = {
+  /** Use this, never the outer handle, for every query inside the transaction. */
+  trx: Kysely<Database>;
+  /** Shared with the cache: never change it in place (the reducer never does). */
+  state: TavioState;
+  version: number;
+};
+
+export type UserStateStep<T> = {
+  /** The state to store; leave it out to store nothing. */
+  next?: TavioState;
+  result: T;
+};
+
+export type UserStateOutcome<T> = {
+  result: T;
+  /** The stored state after the step, as JSON text, ready to send without serialising it again. */
+  document: string;
+  version: number;
+};
+
+export type UserStateOptions = {
+  now?: () => Date;
+  cache?: StateCache;
+};
+
+type Loaded = { version: number; state: TavioState; document: string };
+
+async function lockedVersion(trx: Kysely<Database>, userId: string, isPostgres: boolean): Promise<number> {
+  const select = () => {
+    const query = trx.selectFrom("states").select("version").where("user_id", "=", userId);
+    return (isPostgres ? query.forUpdate() : query).executeTakeFirst();
+  };
+  const row = (await select()) ?? (await createInitialState(trx, userId).then(select));
+  // A user made before this table existed, or by a path that skipped the defaults, got them above.
+  if (!row) throw new Error(`No state row for user ${userId}`);
+  return row.version;
+}
+
+async function loadState(trx: Kysely<Database>, userId: string, version: number, cache?: StateCache): Promise<Loaded> {
+  const cached = cache?.get(userId, version);
+  if (cached) return cached;
+  const row = await trx
+    .selectFrom("states")
+    .select("document")
+    .where("user_id", "=", userId)
+    .executeTakeFirstOrThrow();
+  return { version, state: JSON.parse(row.document) as TavioState, document: row.document };
+}
+
+type StepOutcome<T> = UserStateOutcome<T> & { stored: Loaded | null };
+
+async function runStep<T>(
+  trx: Kysely<Database>,
+  userId: string,
+  isPostgres: boolean,
+  step: (context: UserStateContext) => Promise<UserStateStep<T>>,
+  options: UserStateOptions,
+): Promise<StepOutcome<T>> {
+  const version = await lockedVersion(trx, userId, isPostgres);
+  const loaded = await loadState(trx, userId, version, options.cache);
+  const { next, result } = await step({ trx, state: loaded.state, version });
+  if (next === undefined) return { result, document: loaded.document, version, stored: loaded };
+  const document = options.cache ? options.cache.serialize(next) : JSON.stringify(next);
+  const stamp = (options.now ? options.now() : new Date()).toISOString();
+  // Every write raises the version: the cache of every instance relies on it.
+  await trx
+    .updateTable("states")
+    .set({ version: version + 1, document, updated_at: stamp })
+    .where("user_id", "=", userId)
+    .execute();
+  return { result, document, version: version + 1, stored: { version: version + 1, state: next, document } };
+}
+
+async function inTransaction<T>(
+  db: AppDatabase,
+  run: (trx: Kysely<Database>, isPostgres: boolean) => Promise<T>,
+): Promise<T> {
+  if (dialectOf(db) === "postgres") return db.transaction().execute((trx) => run(trx, true));
+  // Kysely's SQLite driver hands out its single connection to one caller at a time, so
+  // holding it for the whole step also serialises requests within this process.
+  return db.connection().execute(async (connection) => {
+    await sql`begin immediate`.execute(connection);
+    try {
+      const result = await run(connection, false);
+      await sql`commit`.execute(connection);
+      return result;
+    } catch (error) {
+      await sql`rollback`.execute(connection);
+      throw error;
+    }
+  });
+}
+
+/**
+ * Reads, changes and writes one user's state inside one transaction that holds the user's lock:
+ * `SELECT … FOR UPDATE` on Postgres, `BEGIN IMMEDIATE` on SQLite. Two requests for one user
+ * therefore run one after the other, whichever instance serves them.
+ */
+export async function withUserState<T>(
+  db: AppDatabase,
+  userId: string,
+  step: (context: UserStateContext) => Promise<UserStateStep<T>>,
+  options: UserStateOptions = {},
+): Promise<UserStateOutcome<T>> {
+  const { stored, ...outcome } = await inTransaction(db, (trx, isPostgres) =>
+    runStep(trx, userId, isPostgres, step, options),
+  );
+  // Only a committed state may be remembered, or a rolled-back version could be served later.
+  if (stored && options.cache) options.cache.set(userId, stored);
+  return outcome;
+}
+
+/** The stored state as JSON text, creating the defaults for a user who has none yet. */
+export async function readStateDocument(db: AppDatabase, userId: string): Promise<string> {
+  const read = () =>
+    db.selectFrom("states").select("document").where("user_id", "=", userId).executeTakeFirst();
+  const row = (await read()) ?? (await createInitialState(db, userId).then(read));
+  if (!row) throw new Error(`No state row for user ${userId}`);
+  return row.document;
+}

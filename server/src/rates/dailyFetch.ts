@@ -1,0 +1,78 @@
+import type { FastifyBaseLogger } from "fastify";
+import { type Kysely, sql } from "kysely";
+import { dialectOf } from "../db/database";
+import type { AppDatabase, Database } from "../db/schema";
+import { parseRatesFile } from "./parseRates";
+import { importRates } from "./ratesStore";
+
+const JOB_NAME = "rates-fetch";
+// Any fixed number works; it only has to be the same for every instance.
+const ADVISORY_LOCK_KEY = 7_420_031;
+const CHECK_EVERY_MS = 60 * 60 * 1000;
+const FETCH_AGAIN_AFTER_MS = 20 * 60 * 60 * 1000;
+const FETCH_TIMEOUT_MS = 30_000;
+
+export type FetchText = (url: string) => Promise<string>;
+
+const fetchText: FetchText = async (url) => {
+  const response = await fetch(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
+  if (!response.ok) throw new Error(`Rates download answered ${response.status}`);
+  return response.text();
+};
+
+export type FetchOutcome = "imported" | "not-due" | "busy";
+
+async function fetchWhenDue(
+  trx: Kysely<Database>,
+  url: string,
+  now: Date,
+  download: FetchText,
+): Promise<FetchOutcome> {
+  const last = await trx.selectFrom("job_runs").select("ran_at").where("name", "=", JOB_NAME).executeTakeFirst();
+  if (last && now.getTime() - Date.parse(last.ran_at) < FETCH_AGAIN_AFTER_MS) return "not-due";
+  const rates = parseRatesFile(await download(url));
+  if (rates.length === 0) throw new Error("The rates download held no rates");
+  await importRates(trx, rates);
+  await trx
+    .insertInto("job_runs")
+    .values({ name: JOB_NAME, ran_at: now.toISOString() })
+    .onConflict((oc) => oc.column("name").doUpdateSet({ ran_at: now.toISOString() }))
+    .execute();
+  return "imported";
+}
+
+/**
+ * Downloads and imports the reference rates once a day across all instances. On Postgres the
+ * instance that gets the advisory lock does it and the others skip; SQLite has one process.
+ */
+export async function fetchRatesOnce(
+  db: AppDatabase,
+  url: string,
+  now: Date = new Date(),
+  download: FetchText = fetchText,
+): Promise<FetchOutcome> {
+  return db.transaction().execute(async (trx) => {
+    if (dialectOf(db) === "postgres") {
+      const lock = await sql<{ locked: boolean }>`select pg_try_advisory_xact_lock(${ADVISORY_LOCK_KEY}) as locked`.execute(
+        trx,
+      );
+      if (!lock.rows[0]?.locked) return "busy";
+    }
+    return fetchWhenDue(trx, url, now, download);
+  });
+}
+
+/** Starts the hourly check; the returned function stops it. */
+export function scheduleRatesFetch(db: AppDatabase, url: string, log: FastifyBaseLogger): () => void {
+  const run = () => {
+    fetchRatesOnce(db, url)
+      .then((outcome) => {
+        if (outcome === "imported") log.info("Imported reference rates");
+      })
+      .catch((error: unknown) => log.warn({ err: error }, "Failed to fetch reference rates"));
+  };
+  const timer = setInterval(run, CHECK_EVERY_MS);
+  timer.unref();
+  setImmediate(run);
+  return () => clearInterval(timer);
+}

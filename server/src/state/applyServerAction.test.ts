@@ -1,0 +1,255 @@
+import type { Action, ActivityEntry, TavioState } from "@tavio/domain";
+import { describe, expect, it } from "vitest";
+import { makeAccount, makeExpense, makeTask, makeTransfer } from "../../test/support/records";
+import { ApiError } from "../errors";
+import { applyServerAction } from "./applyServerAction";
+import { initialTavioState } from "./initialState";
+
+const NOW = new Date("2025-03-07T18:00:00.000Z");
+const LATER = new Date("2025-03-07T19:00:00.000Z");
+
+function counter(): () => string {
+  let next = 0;
+  return () => `00000000-0000-4000-8000-${String(++next).padStart(12, "0")}`;
+}
+
+function apply(state: TavioState, action: Action, now = NOW): TavioState {
+  return applyServerAction(state, action, { now, uuid: counter(), timeZone: "UTC" });
+}
+
+function entry(state: TavioState, index = 0): ActivityEntry {
+  const found = state.activity[index];
+  if (!found) throw new Error(`no activity entry ${index}`);
+  return found;
+}
+
+function refusal(run: () => unknown): { status: number; code: string } {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof ApiError) return { status: error.status, code: error.code };
+    throw error;
+  }
+  throw new Error("the action was not refused");
+}
+
+const base = () => initialTavioState(NOW, counter());
+
+describe("service activity entries", () => {
+  it("records a new task as task.create with the record after, replacing the device's entry", () => {
+    const state = apply(base(), { type: "task.save", task: makeTask() });
+    expect(state.activity).toHaveLength(1);
+    expect(entry(state)).toMatchObject({
+      entityType: "task",
+      entityId: "task-1",
+      action: "task.create",
+      summary: "task create · Water the plants",
+      beforeJson: null,
+      createdAt: NOW.toISOString(),
+      undoneAt: null,
+    });
+    expect(entry(state).id).toMatch(/^activity-/);
+    expect(JSON.parse(entry(state).afterJson ?? "null")).toEqual(state.tasks[0]);
+  });
+
+  it("names a task turned done task.complete and a later edit task.save, with the record before", () => {
+    const created = apply(base(), { type: "task.save", task: makeTask() });
+    const done = apply(created, { type: "task.save", task: makeTask({ status: "done", completedAt: NOW.toISOString() }) });
+    expect(entry(done).action).toBe("task.complete");
+    expect(JSON.parse(entry(done).beforeJson ?? "null")).toMatchObject({ status: "next" });
+    const edited = apply(done, { type: "task.save", task: makeTask({ status: "done", title: "Water the ferns" }) });
+    expect(entry(edited).action).toBe("task.save");
+  });
+
+  it("writes one entry per record a change touches, the subject first", () => {
+    const withPayment = { ...base(), expenses: [makeExpense({ id: "expense-a", taskId: "" })] };
+    const state = apply(withPayment, {
+      type: "task.save",
+      task: makeTask(),
+      manageExpenseLink: true,
+      linkedExpenseId: "expense-a",
+    });
+    expect(state.activity.map((item) => [item.entityType, item.action])).toEqual([
+      ["task", "task.create"],
+      ["expense", "expense.save"],
+    ]);
+  });
+
+  it("keeps at most 80 entries", () => {
+    let state = base();
+    for (let index = 0; index < 85; index++) {
+      state = apply(state, { type: "task.save", task: makeTask({ id: `task-${index}` }) });
+    }
+    expect(state.activity).toHaveLength(80);
+    expect(entry(state).entityId).toBe("task-84");
+  });
+
+  it("leaves the state as it was for a change the device reducer does not apply", () => {
+    const state = base();
+    expect(apply(state, { type: "task.delete", taskId: "task-missing" })).toBe(state);
+  });
+});
+
+describe("next occurrence of a repeating task", () => {
+  const daily = makeTask({ id: "task-first", repeatRule: "daily", dueAt: "2025-03-07T08:00:00.000Z" });
+
+  it("adds the next open task when a repeating task is turned done", () => {
+    const created = apply(base(), { type: "task.save", task: daily });
+    const done = apply(created, { type: "task.save", task: { ...daily, status: "done", completedAt: NOW.toISOString() } });
+    expect(done.tasks.map((task) => [task.status, task.dueAt, task.recurrenceParentId])).toEqual([
+      ["next", "2025-03-08T08:00:00.000Z", "task-first"],
+      ["done", "2025-03-07T08:00:00.000Z", ""],
+    ]);
+  });
+
+  it("does not add another one when the done task is saved again", () => {
+    const created = apply(base(), { type: "task.save", task: daily });
+    const finished = { ...daily, status: "done" as const, completedAt: NOW.toISOString() };
+    const done = apply(created, { type: "task.save", task: finished });
+    const savedAgain = apply(done, { type: "task.save", task: { ...finished, details: "watered" } });
+    expect(savedAgain.tasks).toHaveLength(2);
+  });
+});
+
+describe("filled-in records", () => {
+  it("gives the editor's shortcut category an id, colour and times, and reuses a live one of that name", () => {
+    const first = apply(base(), { type: "category.save", category: { name: " Errands ", area: "home" } });
+    const category = first.categories[0];
+    expect(category).toMatchObject({ name: "Errands", area: "home", color: "green", createdAt: NOW.toISOString() });
+    expect(category?.id).toMatch(/^category-[0-9a-f-]{36}$/);
+    const again = apply(first, { type: "category.save", category: { name: "errands", area: "home" } }, LATER);
+    expect(again.categories).toHaveLength(1);
+    expect(again.categories[0]).toMatchObject({ id: category?.id, createdAt: NOW.toISOString() });
+  });
+});
+
+describe("refusals", () => {
+  const money = (): TavioState => ({
+    ...base(),
+    accounts: [
+      makeAccount({ id: "account-1", currency: "EUR" }),
+      makeAccount({ id: "account-2", currency: "EUR" }),
+      makeAccount({ id: "account-usd", currency: "USD" }),
+      makeAccount({ id: "account-gone", deletedAt: NOW.toISOString() }),
+    ],
+    financeCategories: [
+      {
+        id: "finance-category-1",
+        name: "Groceries",
+        color: "green",
+        builtIn: 1,
+        createdAt: "",
+        updatedAt: "",
+        deletedAt: null,
+      },
+    ],
+  });
+
+  it.each([
+    ["an unknown account", { type: "expense.save", expense: makeExpense({ accountId: "account-x" }) }, "ACCOUNT_NOT_FOUND"],
+    ["a removed account", { type: "expense.save", expense: makeExpense({ accountId: "account-gone" }) }, "ACCOUNT_NOT_FOUND"],
+    [
+      "an unknown spending category",
+      { type: "expense.save", expense: makeExpense({ financeCategoryId: "finance-category-x" }) },
+      "FINANCE_CATEGORY_NOT_FOUND",
+    ],
+    ["a zero amount", { type: "expense.save", expense: makeExpense({ amountCents: 0 }) }, "INVALID_AMOUNT"],
+    ["a negative amount", { type: "expense.save", expense: makeExpense({ amountCents: -5 }) }, "INVALID_AMOUNT"],
+    ["a fractional amount", { type: "expense.save", expense: makeExpense({ amountCents: 12.5 }) }, "INVALID_AMOUNT"],
+    ["a transfer to the same account", { type: "transfer.save", transfer: makeTransfer({ toAccountId: "account-1" }) }, "SAME_ACCOUNT_TRANSFER"],
+    [
+      "a transfer across currencies",
+      { type: "transfer.save", transfer: makeTransfer({ toAccountId: "account-usd" }) },
+      "CURRENCY_MISMATCH",
+    ],
+    [
+      "a transfer in another currency than its accounts",
+      { type: "transfer.save", transfer: makeTransfer({ currency: "GBP" }) },
+      "CURRENCY_MISMATCH",
+    ],
+    ["a transfer from an unknown account", { type: "transfer.save", transfer: makeTransfer({ fromAccountId: "account-x" }) }, "ACCOUNT_NOT_FOUND"],
+    ["a transfer of nothing", { type: "transfer.save", transfer: makeTransfer({ amountCents: 0 }) }, "INVALID_AMOUNT"],
+  ] as Array<[string, Action, string]>)("refuses %s", (_name, action, code) => {
+    expect(refusal(() => apply(money(), action))).toEqual({ status: 422, code });
+  });
+
+  it("accepts a sound payment and transfer", () => {
+    const paid = apply(money(), { type: "expense.save", expense: makeExpense() });
+    const moved = apply(paid, { type: "transfer.save", transfer: makeTransfer() });
+    expect([paid.expenses.length, moved.transfers.length]).toEqual([1, 1]);
+  });
+
+  it("accepts what the editors allow: an empty title and a reminder after the deadline", () => {
+    const task = makeTask({ title: "", dueAt: "2025-03-07T08:00:00.000Z", remindAt: "2025-03-09T08:00:00.000Z" });
+    expect(apply(base(), { type: "task.save", task }).tasks[0]).toMatchObject({ title: "", remindAt: task.remindAt });
+  });
+});
+
+describe("activity.undo", () => {
+  const undo = (state: TavioState, eventId: string) => apply(state, { type: "activity.undo", eventId }, LATER);
+
+  it("moves a task the change created to the removed tasks and records the undo", () => {
+    const created = apply(base(), { type: "task.save", task: makeTask() });
+    const undone = undo(created, entry(created).id);
+    expect(undone.tasks).toEqual([]);
+    expect(undone.deletedTasks[0]).toMatchObject({ id: "task-1", deletedAt: LATER.toISOString() });
+    expect(entry(undone)).toMatchObject({ action: "action.undo", entityId: "task-1", undoneAt: null });
+    expect(entry(undone, 1)).toMatchObject({ action: "task.create", undoneAt: LATER.toISOString() });
+  });
+
+  it("brings an edited record back to its earlier content", () => {
+    const created = apply(base(), { type: "task.save", task: makeTask() });
+    const renamed = apply(created, { type: "task.save", task: makeTask({ title: "Water the ferns" }) });
+    const undone = undo(renamed, entry(renamed).id);
+    expect(undone.tasks.map((task) => task.title)).toEqual(["Water the plants"]);
+    expect(JSON.parse(entry(undone).beforeJson ?? "null")).toMatchObject({ title: "Water the ferns" });
+  });
+
+  it("takes back a completion together with the next occurrence it made", () => {
+    const daily = makeTask({ repeatRule: "daily", dueAt: "2025-03-07T08:00:00.000Z" });
+    const created = apply(base(), { type: "task.save", task: daily });
+    const done = apply(created, { type: "task.save", task: { ...daily, status: "done" } });
+    expect(done.tasks).toHaveLength(2);
+    const undone = undo(done, entry(done).id);
+    expect(undone.tasks.map((task) => [task.id, task.status])).toEqual([["task-1", "next"]]);
+  });
+
+  it("restores a removed task and a removed person", () => {
+    const created = apply(base(), { type: "task.save", task: makeTask() });
+    const removed = apply(created, { type: "task.delete", taskId: "task-1" });
+    expect(undo(removed, entry(removed).id).tasks.map((task) => task.deletedAt)).toEqual([null]);
+
+    const person = {
+      id: "person-1",
+      name: "Dorvik",
+      phone: "",
+      email: "",
+      trackWhatsapp: 0,
+      trackEmail: 0,
+      notes: "",
+      createdAt: NOW.toISOString(),
+      updatedAt: NOW.toISOString(),
+      deletedAt: null,
+    };
+    const added = apply(base(), { type: "person.save", person });
+    const gone = apply(added, { type: "person.delete", personId: "person-1" });
+    expect(undo(gone, entry(gone).id).people.map((item) => item.name)).toEqual(["Dorvik"]);
+    expect(undo(added, entry(added).id).people).toEqual([]);
+  });
+
+  it("puts settings back", () => {
+    const changed = apply(base(), { type: "settings.save", settings: { focusLengthMinutes: 45 } });
+    expect(entry(changed)).toMatchObject({ entityType: "settings", action: "settings.save" });
+    expect(undo(changed, entry(changed).id).settings.focusLengthMinutes).toBe(25);
+  });
+
+  it.each([
+    ["an entry that is not there", () => "activity-missing", "ACTIVITY_NOT_FOUND"],
+    ["an entry already undone", (state: TavioState) => entry(state, 1).id, "ACTIVITY_ALREADY_UNDONE"],
+    ["an undo entry", (state: TavioState) => entry(state).id, "ACTIVITY_NOT_UNDOABLE"],
+  ] as const)("refuses %s", (_name, pick, code) => {
+    const created = apply(base(), { type: "task.save", task: makeTask() });
+    const undone = undo(created, entry(created).id);
+    expect(refusal(() => undo(undone, pick(undone)))).toEqual({ status: 422, code });
+  });
+});

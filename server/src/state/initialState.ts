@@ -1,0 +1,84 @@
+import {
+  type FinanceCategory,
+  randomUuid,
+  type Settings,
+  type TavioState,
+  type UuidSource,
+  uid,
+} from "@tavio/domain";
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema";
+
+export const DEFAULT_SETTINGS: Readonly<Settings> = {
+  theme: "system",
+  accentTheme: "forest",
+  focusMode: false,
+  focusUntil: null,
+  defaultSnoozeMinutes: 60,
+  focusLengthMinutes: 25,
+  dailyTaskLimit: 5,
+  coachingStyle: "gentle",
+  tipsEnabled: true,
+  routineAlertsEnabled: true,
+};
+
+export const BUILT_IN_SPENDING_CATEGORIES: readonly string[] = [
+  "Groceries",
+  "Eating out",
+  "Transport",
+  "Bills",
+  "Home",
+  "Health",
+  "Shopping",
+  "Other",
+];
+
+export function initialTavioState(now: Date = new Date(), uuid: UuidSource = randomUuid): TavioState {
+  const stamp = now.toISOString();
+  const financeCategories: FinanceCategory[] = BUILT_IN_SPENDING_CATEGORIES.map((name) => ({
+    id: uid("finance-category", uuid),
+    name,
+    color: "green",
+    builtIn: 1,
+    createdAt: stamp,
+    updatedAt: stamp,
+    deletedAt: null,
+  }));
+  return {
+    tasks: [],
+    deletedTasks: [],
+    people: [],
+    categories: [],
+    routines: [],
+    sessions: [],
+    expenses: [],
+    deletedExpenses: [],
+    accounts: [],
+    financeCategories,
+    transfers: [],
+    activity: [],
+    settings: { ...DEFAULT_SETTINGS },
+  };
+}
+
+/**
+ * Gives a new user their first state. Does nothing when the user already has one, so calling
+ * it twice (or racing the lazy creation in `withUserState`) never overwrites data.
+ */
+export async function createInitialState(
+  db: Kysely<Database>,
+  userId: string,
+  now: Date = new Date(),
+  uuid: UuidSource = randomUuid,
+): Promise<void> {
+  await db
+    .insertInto("states")
+    .values({
+      user_id: userId,
+      version: 1,
+      document: JSON.stringify(initialTavioState(now, uuid)),
+      updated_at: now.toISOString(),
+    })
+    .onConflict((oc) => oc.column("user_id").doNothing())
+    .execute();
+}

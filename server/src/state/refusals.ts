@@ -1,0 +1,53 @@
+import type { Account, Action, Expense, TavioState, Transfer } from "@tavio/domain";
+import { unprocessable } from "../errors";
+
+function isPositiveWholeNumber(value: number): boolean {
+  return Number.isSafeInteger(value) && value > 0;
+}
+
+function isWholeNumberFromZero(value: number): boolean {
+  return Number.isSafeInteger(value) && value >= 0;
+}
+
+function liveAccount(state: TavioState, id: string): Account | undefined {
+  return state.accounts.find((account) => account.id === id && !account.deletedAt);
+}
+
+function checkExpense(state: TavioState, expense: Expense): void {
+  if (!isPositiveWholeNumber(expense.amountCents)) {
+    throw unprocessable("INVALID_AMOUNT", "The amount must be a whole number of cents above zero.");
+  }
+  if (!isWholeNumberFromZero(expense.accountAmountCents) || !isWholeNumberFromZero(expense.exchangeRateMicros)) {
+    throw unprocessable("INVALID_AMOUNT", "The converted amount and the rate must be whole numbers.");
+  }
+  if (!liveAccount(state, expense.accountId)) {
+    throw unprocessable("ACCOUNT_NOT_FOUND", "The account for this payment does not exist.");
+  }
+  const category = state.financeCategories.find((item) => item.id === expense.financeCategoryId && !item.deletedAt);
+  if (!category) {
+    throw unprocessable("FINANCE_CATEGORY_NOT_FOUND", "The spending category for this payment does not exist.");
+  }
+}
+
+function checkTransfer(state: TavioState, transfer: Transfer): void {
+  if (!isPositiveWholeNumber(transfer.amountCents)) {
+    throw unprocessable("INVALID_AMOUNT", "The amount must be a whole number of cents above zero.");
+  }
+  if (transfer.fromAccountId === transfer.toAccountId) {
+    throw unprocessable("SAME_ACCOUNT_TRANSFER", "A transfer needs two different accounts.");
+  }
+  const from = liveAccount(state, transfer.fromAccountId);
+  const to = liveAccount(state, transfer.toAccountId);
+  if (!from || !to) {
+    throw unprocessable("ACCOUNT_NOT_FOUND", "An account of this transfer does not exist.");
+  }
+  if (from.currency !== to.currency || transfer.currency !== from.currency) {
+    throw unprocessable("CURRENCY_MISMATCH", "Both accounts of a transfer must use the transfer's currency.");
+  }
+}
+
+/** Refuses changes that would store money records pointing nowhere or amounts that cannot be counted. */
+export function checkAction(state: TavioState, action: Action): void {
+  if (action.type === "expense.save") checkExpense(state, action.expense);
+  if (action.type === "transfer.save") checkTransfer(state, action.transfer);
+}

@@ -1,0 +1,74 @@
+import { type Action, actionSchema, isKnownActionType } from "@tavio/domain";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { requireUser } from "../auth/authenticate";
+import type { AppDatabase } from "../db/schema";
+import { readStateDocument, type UserStateOutcome, withUserState } from "../db/withUserState";
+import { badRequest } from "../errors";
+import { applyServerAction } from "./applyServerAction";
+import {
+  checkIdempotencyKey,
+  hashRequestBody,
+  isUniqueViolation,
+  readIdempotencyKey,
+  rememberIdempotencyKey,
+} from "./idempotency";
+import { createStateCache, type StateCache } from "./stateCache";
+import { userTimeZone } from "./userTimeZone";
+
+export type StateRouteOptions = { now?: () => Date; cacheBytes?: number };
+
+function parseAction(body: unknown): Action {
+  const type = (body as { type?: unknown } | null)?.type;
+  if (typeof type === "string" && !isKnownActionType(type)) {
+    throw badRequest("UNKNOWN_ACTION", `"${type.slice(0, 60)}" is not a change this service knows.`);
+  }
+  return actionSchema.parse(body) as Action;
+}
+
+/** The stored JSON goes out as it is, without parsing and serialising it again. */
+function sendState(reply: FastifyReply, document: string): FastifyReply {
+  return reply.type("application/json; charset=utf-8").send(`{"state":${document}}`);
+}
+
+type Change = { userId: string; key: string; requestHash: string; action: Action; now: Date };
+
+function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<UserStateOutcome<null>> {
+  return withUserState(
+    db,
+    change.userId,
+    async ({ trx, state }) => {
+      const seen = await checkIdempotencyKey(trx, change.userId, change.key, change.requestHash);
+      if (seen === "replay") return { result: null };
+      const timeZone = await userTimeZone(trx, change.userId);
+      const next = applyServerAction(state, change.action, { now: change.now, timeZone });
+      await rememberIdempotencyKey(trx, change.userId, change.key, change.requestHash, change.now);
+      return next === state ? { result: null } : { next, result: null };
+    },
+    { now: () => change.now, cache },
+  );
+}
+
+export async function statePlugin(app: FastifyInstance, options: StateRouteOptions = {}): Promise<void> {
+  const now = options.now ?? (() => new Date());
+  const cache = createStateCache(options.cacheBytes);
+
+  app.get("/sync", { onRequest: requireUser }, async (request, reply) => {
+    return sendState(reply, await readStateDocument(app.db, request.user.id));
+  });
+
+  app.post("/actions", { onRequest: requireUser }, async (request, reply) => {
+    const key = readIdempotencyKey(request.headers);
+    const action = parseAction(request.body);
+    const change = { userId: request.user.id, key, requestHash: hashRequestBody(request.body), action, now: now() };
+    let outcome: UserStateOutcome<null>;
+    try {
+      outcome = await applyOnce(app.db, cache, change);
+    } catch (error) {
+      // The row lock makes this rare; when two requests still race on one key, the loser
+      // rolled back and now finds the winner's key, so it answers as a replay.
+      if (!isUniqueViolation(error)) throw error;
+      outcome = await applyOnce(app.db, cache, change);
+    }
+    return sendState(reply, outcome.document);
+  });
+}

@@ -1,0 +1,141 @@
+import {
+  type Action,
+  type ActivityEntry,
+  localActivitySubject,
+  randomUuid,
+  type TavioState,
+  type UuidSource,
+  uid,
+} from "@tavio/domain";
+import { labelOf, RECORD_KINDS, type RecordKind, type RecordLike, recordsById, summaryOf } from "./recordKinds";
+
+const ENTRY_PREFIX = "activity";
+
+export type RecordChange = {
+  kind: RecordKind;
+  id: string;
+  before: RecordLike | undefined;
+  after: RecordLike | undefined;
+};
+
+function sameRecord(before: RecordLike | undefined, after: RecordLike | undefined): boolean {
+  if (before === after) return true;
+  if (!before || !after) return false;
+  return JSON.stringify(before) === JSON.stringify(after);
+}
+
+/** Every record whose content differs between the two states; lists left untouched are skipped cheaply. */
+export function changedRecords(previous: TavioState, next: TavioState): RecordChange[] {
+  const changes: RecordChange[] = [];
+  for (const kind of RECORD_KINDS) {
+    const untouched =
+      previous[kind.live] === next[kind.live] && (!kind.deleted || previous[kind.deleted] === next[kind.deleted]);
+    if (untouched) continue;
+    const before = recordsById(previous, kind);
+    const after = recordsById(next, kind);
+    const ids = new Set([...after.keys(), ...before.keys()]);
+    for (const id of ids) {
+      const change = { kind, id, before: before.get(id), after: after.get(id) };
+      if (!sameRecord(change.before, change.after)) changes.push(change);
+    }
+  }
+  return changes;
+}
+
+function isTaskSave(action: Action): boolean {
+  return action.type === "task.save" || action.type === "task.batch";
+}
+
+/** The name the activity list gives a change: tasks made and tasks finished get names of their own. */
+export function entryActionFor(change: RecordChange, action: Action): string {
+  const { kind, before, after } = change;
+  if (kind.entityType === "task" && isTaskSave(action)) {
+    if (!before) return "task.create";
+    if (before.status !== "done" && after?.status === "done") return "task.complete";
+    return "task.save";
+  }
+  if (action.type.startsWith(`${kind.entityType}.`)) return action.type;
+  return `${kind.entityType}.${after ? "save" : "delete"}`;
+}
+
+function json(value: unknown): string | null {
+  return value === undefined ? null : JSON.stringify(value);
+}
+
+type EntryParts = Pick<ActivityEntry, "entityType" | "entityId" | "action" | "summary" | "beforeJson" | "afterJson">;
+
+export function serverEntry(parts: EntryParts, now: Date, uuid: UuidSource = randomUuid): ActivityEntry {
+  return { id: uid(ENTRY_PREFIX, uuid), ...parts, createdAt: now.toISOString(), undoneAt: null };
+}
+
+/**
+ * The id of the next occurrence that completing a repeating task creates: it shares the
+ * completion entry's UUID, so undoing that entry can find the occurrence again.
+ */
+export function occurrenceIdFor(entry: ActivityEntry): string {
+  return `task-${entry.id.slice(ENTRY_PREFIX.length + 1)}`;
+}
+
+/**
+ * The service's own entries for one applied action: one per record it changed, holding the
+ * record before and after, the action's subject first. An action that changed no record
+ * (removing an id that is not there) still gets one entry, as on the device.
+ */
+export function serverActivity(
+  previous: TavioState,
+  next: TavioState,
+  action: Action,
+  now: Date,
+  uuid: UuidSource = randomUuid,
+): ActivityEntry[] {
+  const subject = localActivitySubject(action);
+  const changes = changedRecords(previous, next);
+  changes.sort((a, b) => Number(b.id === subject.id) - Number(a.id === subject.id));
+  const entries = changes.map((change) => {
+    const name = entryActionFor(change, action);
+    return serverEntry(
+      {
+        entityType: change.kind.entityType,
+        entityId: change.id,
+        action: name,
+        summary: summaryOf(name, labelOf(change.kind, change.after ?? change.before)),
+        beforeJson: json(change.before),
+        afterJson: json(change.after),
+      },
+      now,
+      uuid,
+    );
+  });
+  const settingsChanged = JSON.stringify(previous.settings) !== JSON.stringify(next.settings);
+  if (settingsChanged) {
+    entries.push(
+      serverEntry(
+        {
+          entityType: "settings",
+          entityId: "",
+          action: action.type,
+          summary: summaryOf(action.type, ""),
+          beforeJson: json(previous.settings),
+          afterJson: json(next.settings),
+        },
+        now,
+        uuid,
+      ),
+    );
+  }
+  if (entries.length > 0) return entries;
+  return [
+    serverEntry(
+      {
+        entityType: action.type.split(".")[0] ?? "",
+        entityId: subject.id,
+        action: action.type,
+        summary: summaryOf(action.type, subject.label),
+        beforeJson: null,
+        afterJson: null,
+      },
+      now,
+      uuid,
+    ),
+  ];
+}

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { takeCode } from "./support/outbox";
+import { bearer, postJson, signUpAndSignIn, signUpConfirmed } from "./support/signIn";
+import { createTestApp, databases, type TestApp } from "./support/testApp";
+
+// Two instances of the service on one database, as behind a load balancer.
+describe.each(databases)("sign-in across two instances on $name", (database) => {
+  let first: TestApp;
+  let second: TestApp;
+  beforeAll(async () => {
+    first = await createTestApp({ database });
+    second = await createTestApp({
+      database,
+      config: { dataDir: first.config.dataDir },
+      ...(first.config.databaseSchema ? { schema: first.config.databaseSchema } : {}),
+    });
+  });
+  afterAll(async () => {
+    await second.close();
+    await first.close();
+  });
+
+  const instance = (index: number) => (index % 2 === 0 ? first : second).app;
+
+  it("counts failed logins on both instances toward one lockout", async () => {
+    const me = await signUpConfirmed(first.app);
+    for (let attempt = 0; attempt < 10; attempt++) {
+      const answer = await postJson(instance(attempt), "/api/v1/auth/login", {
+        identifier: me.email,
+        password: "wrong-password",
+      });
+      expect(answer.statusCode).toBe(401);
+    }
+    for (const app of [first.app, second.app]) {
+      const answer = await postJson(app, "/api/v1/auth/login", {
+        identifier: me.email,
+        password: me.password,
+      });
+      expect(answer.statusCode).toBe(423);
+    }
+  });
+
+  it("detects a refresh token replayed on the other instance", async () => {
+    const me = await signUpAndSignIn(first.app);
+    const renewed = (
+      await postJson(first.app, "/api/v1/auth/refresh", { refreshToken: me.refreshToken })
+    ).json();
+    const replay = await postJson(second.app, "/api/v1/auth/refresh", { refreshToken: me.refreshToken });
+    expect(replay.statusCode).toBe(401);
+    const sync = await first.app.inject({
+      method: "GET",
+      url: "/api/v1/sync",
+      headers: bearer(renewed.accessToken),
+    });
+    expect(sync.statusCode).toBe(401);
+  });
+
+  it("completes a sign-in started on one instance on the other", async () => {
+    const me = await signUpConfirmed(first.app);
+    const login = (
+      await postJson(first.app, "/api/v1/auth/login", { identifier: me.email, password: me.password })
+    ).json();
+    const code = await takeCode(first.config.dataDir, me.email);
+    const verified = await postJson(second.app, "/api/v1/auth/verify-otp", {
+      pendingToken: login.pendingToken,
+      code,
+    });
+    expect(verified.statusCode).toBe(200);
+  });
+});
