@@ -1,0 +1,30 @@
+// The domain package ships TypeScript source and several dependencies ship ESM, so both go
+// through Babel like the app's own files.
+const transformed = [
+  "((jest-)?react-native|@react-native(-community)?)",
+  "expo(nent)?",
+  "@expo(nent)?/.*",
+  "@expo-google-fonts/.*",
+  "expo-router",
+  "expo-modules-core",
+  "expo-share-intent",
+  "react-navigation",
+  "@react-navigation/.*",
+  "@tavio/.*",
+  "react-native-svg",
+  "lucide-react-native",
+  "zustand",
+];
+
+module.exports = {
+  preset: "jest-expo",
+  roots: ["<rootDir>/src"],
+  testMatch: ["**/*.test.ts", "**/*.test.tsx"],
+  transformIgnorePatterns: [`node_modules/(?!(?:${transformed.join("|")}))`],
+  setupFiles: ["<rootDir>/jest.setup.js"],
+  moduleNameMapper: {
+    "^@tavio/domain$": "<rootDir>/../packages/domain/src/index.ts",
+    // The icon set's React Native entry is .mjs, which the preset's transform skips; its CommonJS build is the same code.
+    "^lucide-react-native$": "<rootDir>/../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js",
+  },
+};

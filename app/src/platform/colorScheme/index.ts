@@ -1,0 +1,22 @@
+import { Appearance, useColorScheme as useNativeColorScheme } from "react-native";
+
+export type ColorScheme = "light" | "dark";
+
+// React Native's Appearance reads the Android setting; react-native-web implements it with
+// matchMedia("(prefers-color-scheme: dark)"), so one file serves both.
+function normalise(value: string | null | undefined): ColorScheme {
+  return value === "dark" ? "dark" : "light";
+}
+
+export const colorScheme = {
+  current: (): ColorScheme => normalise(Appearance.getColorScheme()),
+  subscribe(listener: (scheme: ColorScheme) => void): () => void {
+    const subscription = Appearance.addChangeListener(({ colorScheme: next }) => listener(normalise(next)));
+    return () => subscription.remove();
+  },
+};
+
+/** The phone's or browser's light or dark preference, redrawing when it changes. */
+export function useColorScheme(): ColorScheme {
+  return normalise(useNativeColorScheme());
+}

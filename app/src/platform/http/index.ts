@@ -1,0 +1,77 @@
+// fetch is the same on Android (React Native's) and in the browser, so one file serves both.
+
+export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+
+export type HttpRequest = {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** Sent as JSON when present. */
+  body?: unknown;
+};
+
+/** Sends a JSON request; resolves with the parsed body on a 2xx status, rejects with `HttpError` otherwise. */
+export type HttpClient = (request: HttpRequest) => Promise<unknown>;
+
+/**
+ * A failed request. `hasResponse` tells a refusal by the server (status and body known) from a
+ * request that never got an answer (no connection, DNS, CORS, aborted).
+ */
+export class HttpError extends Error {
+  readonly hasResponse: boolean;
+  readonly status: number | undefined;
+  readonly body: unknown;
+
+  constructor(message: string, response?: { status: number; body: unknown }) {
+    super(message);
+    this.name = "HttpError";
+    this.hasResponse = response !== undefined;
+    this.status = response?.status;
+    this.body = response?.body;
+  }
+}
+
+export function isHttpError(value: unknown): value is HttpError {
+  return value instanceof HttpError;
+}
+
+function parseBody(text: string): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export function createHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
+  return async ({ method, url, headers, body }) => {
+    let response: Response;
+    try {
+      response = await fetchImpl(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch (error) {
+      throw new HttpError(`${method} ${url} got no response: ${String(error)}`);
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      // The connection dropped while the body was arriving: no usable answer.
+      throw new HttpError(`${method} ${url} lost its response: ${String(error)}`);
+    }
+    const parsed = parseBody(text);
+    if (!response.ok) {
+      throw new HttpError(`${method} ${url} failed with status ${response.status}`, {
+        status: response.status,
+        body: parsed,
+      });
+    }
+    return parsed;
+  };
+}
+
+export const http: HttpClient = createHttp();

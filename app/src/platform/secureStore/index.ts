@@ -1,0 +1,8 @@
+/** The platform's credential store: tokens, the signed-in profile and the device token. */
+export type SecureStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+};
+
+export { secureStore } from "./secureStore";

@@ -1,0 +1,154 @@
+import { type HttpClient, HttpError, type HttpRequest } from "../platform/http";
+import { createAdminApiClient, createApiClient } from "./apiClient";
+import { createCredentials } from "./credentials";
+import { BASE_URL, memoryStore, settle, TOKENS } from "./testSupport";
+
+type Reply = { status: number; body?: unknown } | "no-response";
+
+/** An HTTP fake answering by path from a list of replies per path, recording every request. */
+function scriptedHttp(script: Record<string, Reply[]>) {
+  const requests: HttpRequest[] = [];
+  let gate: Promise<void> | null = null;
+  let openGate = () => {};
+  const http: HttpClient = async (request) => {
+    requests.push(request);
+    const path = request.url.replace(BASE_URL, "");
+    if (gate && path.endsWith("/auth/refresh")) await gate;
+    const reply = script[path]?.shift() ?? { status: 200, body: { ok: true } };
+    if (reply === "no-response") throw new HttpError("offline");
+    if (reply.status >= 400)
+      throw new HttpError("refused", { status: reply.status, body: reply.body ?? null });
+    return reply.body ?? null;
+  };
+  return {
+    http,
+    requests,
+    refreshCalls: () => requests.filter((request) => request.url.endsWith("/auth/refresh")),
+    holdRefresh() {
+      gate = new Promise((resolve) => {
+        openGate = resolve;
+      });
+    },
+    releaseRefresh: () => openGate(),
+  };
+}
+
+const RENEWED = { ...TOKENS, accessToken: "access-2", refreshToken: "refresh-2" };
+
+async function setUp(script: Record<string, Reply[]>, tokens: typeof TOKENS | null = TOKENS) {
+  const fake = scriptedHttp(script);
+  const secure = memoryStore();
+  const credentials = createCredentials(secure);
+  if (tokens) await credentials.setTokens(tokens);
+  await credentials.setUser({
+    id: "user-1",
+    name: "Ada",
+    email: "ada@example.com",
+    isAdmin: false,
+    isSuperAdmin: false,
+  });
+  await credentials.setDeviceToken("device-1");
+  const api = createApiClient({ http: fake.http, credentials, baseUrl: BASE_URL, uuid: () => "fresh-key" });
+  return { ...fake, credentials, api };
+}
+
+const authOf = (request: HttpRequest | undefined) => request?.headers?.Authorization;
+
+describe("main client", () => {
+  it("sends JSON with the bearer token, or without one when none is stored", async () => {
+    const signedIn = await setUp({});
+    await signedIn.api.get("/sync");
+    const signedOut = await setUp({}, null);
+    await signedOut.api.get("/sync");
+
+    expect(signedIn.requests[0]?.url).toBe(`${BASE_URL}/api/v1/sync`);
+    expect(signedIn.requests[0]?.headers?.["Content-Type"]).toBe("application/json");
+    expect(authOf(signedIn.requests[0])).toBe("Bearer access-1");
+    expect(signedOut.requests[0]?.headers).not.toHaveProperty("Authorization");
+  });
+
+  it.each([
+    ["the given key", "key-9", "key-9"],
+    ["a fresh key when none is given", undefined, "fresh-key"],
+  ])("posts an action under %s", async (_case, key, expected) => {
+    const h = await setUp({});
+    await h.api.dispatchAction({ type: "routine.toggle", routineId: "routine-1" }, key);
+    expect(h.requests[0]?.headers?.["Idempotency-Key"]).toBe(expected);
+    expect(h.requests[0]?.body).toEqual({ type: "routine.toggle", routineId: "routine-1" });
+  });
+
+  it("renews once on 401 and hands the caller the second attempt's result", async () => {
+    const h = await setUp({
+      "/api/v1/sync": [{ status: 401 }, { status: 200, body: { state: "fresh" } }],
+      "/api/v1/auth/refresh": [{ status: 200, body: RENEWED }],
+    });
+
+    expect(await h.api.get("/sync")).toEqual({ state: "fresh" });
+
+    expect(h.refreshCalls()[0]?.body).toEqual({ refreshToken: "refresh-1" });
+    expect(authOf(h.refreshCalls()[0])).toBeUndefined();
+    expect(authOf(h.requests.at(-1))).toBe("Bearer access-2");
+    expect(await h.credentials.getTokens()).toEqual(RENEWED);
+  });
+
+  it.each([
+    ["a second 401 on the repeated request", TOKENS, [{ status: 401 }, { status: 401 }], 1],
+    ["no stored refresh token", { ...TOKENS, refreshToken: "" }, [{ status: 401 }], 0],
+  ])("passes the 401 to the caller after %s", async (_case, tokens, replies, refreshes) => {
+    const h = await setUp(
+      { "/api/v1/sync": replies, "/api/v1/auth/refresh": [{ status: 200, body: RENEWED }] },
+      tokens,
+    );
+
+    await expect(h.api.get("/sync")).rejects.toMatchObject({ status: 401, hasResponse: true });
+    expect(h.refreshCalls()).toHaveLength(refreshes);
+  });
+
+  it("shares one refresh between requests that meet a 401 together", async () => {
+    const h = await setUp({
+      "/api/v1/sync": [{ status: 401 }, { status: 200, body: "sync" }],
+      "/api/v1/exchange-rate": [{ status: 401 }, { status: 200, body: "rate" }],
+      "/api/v1/auth/refresh": [{ status: 200, body: RENEWED }, { status: 401 }],
+    });
+    h.holdRefresh();
+
+    const results = Promise.all([h.api.get("/sync"), h.api.get("/exchange-rate")]);
+    await settle();
+    h.releaseRefresh();
+
+    expect(await results).toEqual(["sync", "rate"]);
+    expect(h.refreshCalls()).toHaveLength(1);
+  });
+
+  it("keeps the session when the refresh never reached the service", async () => {
+    const h = await setUp({ "/api/v1/sync": [{ status: 401 }], "/api/v1/auth/refresh": ["no-response"] });
+
+    await expect(h.api.get("/sync")).rejects.toMatchObject({ hasResponse: false });
+
+    expect(await h.credentials.getTokens()).toEqual(TOKENS);
+    expect(await h.credentials.getUser()).not.toBeNull();
+  });
+
+  it("clears the tokens and user but keeps the device token when the service refuses the refresh", async () => {
+    const h = await setUp({ "/api/v1/sync": [{ status: 401 }], "/api/v1/auth/refresh": [{ status: 401 }] });
+
+    await expect(h.api.get("/sync")).rejects.toMatchObject({ status: 401 });
+
+    expect(await h.credentials.getTokens()).toBeNull();
+    expect(await h.credentials.getUser()).toBeNull();
+    expect(await h.credentials.getDeviceToken()).toBe("device-1");
+  });
+});
+
+describe("admin client", () => {
+  it("uses /api/admin with the bearer token and never renews", async () => {
+    const h = await setUp({ "/api/admin/users": [{ status: 401 }] });
+    const admin = createAdminApiClient({ http: h.http, credentials: h.credentials, baseUrl: BASE_URL });
+
+    await expect(admin.get("/users")).rejects.toMatchObject({ status: 401 });
+
+    expect(h.requests.map((request) => [request.url, authOf(request)])).toEqual([
+      [`${BASE_URL}/api/admin/users`, "Bearer access-1"],
+    ]);
+  });
+});

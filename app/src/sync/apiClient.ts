@@ -1,0 +1,152 @@
+import type { Action } from "@tavio/domain";
+import { type HttpClient, type HttpMethod, isHttpError } from "../platform/http";
+import type { Credentials } from "./credentials";
+import type { AuthTokens, StateResponse } from "./types";
+
+export type Query = Record<string, string | undefined>;
+
+export type ApiClient = {
+  get<T = unknown>(path: string, query?: Query): Promise<T>;
+  post<T = unknown>(path: string, body?: unknown, headers?: Record<string, string>): Promise<T>;
+  delete<T = unknown>(path: string): Promise<T>;
+  /** POST /actions under an idempotency key (a fresh one when none is given). */
+  dispatchAction(action: Action, idempotencyKey?: string): Promise<StateResponse>;
+};
+
+export type ApiClientDeps = {
+  http: HttpClient;
+  credentials: Pick<Credentials, "getTokens" | "setTokens" | "clearTokens">;
+  /** The service's base URL without a trailing slash, e.g. "https://tavio.example". */
+  baseUrl: string;
+  uuid: () => string;
+};
+
+type Request = { method: HttpMethod; path: string; body?: unknown; headers?: Record<string, string> };
+
+/** What one renewal attempt came to; requests that meet a 401 together share one. */
+type Renewal = { outcome: "renewed" } | { outcome: "refused" } | { outcome: "unreachable"; error: unknown };
+
+function withQuery(path: string, query?: Query): string {
+  if (!query) return path;
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(query)) {
+    if (value !== undefined) params.set(name, value);
+  }
+  const text = params.toString();
+  return text ? `${path}?${text}` : path;
+}
+
+function isAuthTokens(value: unknown): value is AuthTokens {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as { accessToken?: unknown }).accessToken === "string" &&
+    (value as { accessToken: string }).accessToken !== ""
+  );
+}
+
+function makeSender(deps: Pick<ApiClientDeps, "http" | "credentials">, root: string) {
+  return {
+    async accessToken(): Promise<string | null> {
+      return (await deps.credentials.getTokens())?.accessToken || null;
+    },
+    send(request: Request, token: string | null): Promise<unknown> {
+      const headers: Record<string, string> = { "Content-Type": "application/json", ...request.headers };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      return deps.http({
+        method: request.method,
+        url: `${root}${request.path}`,
+        headers,
+        body: request.body,
+      });
+    },
+  };
+}
+
+/** The main client for /api/v1: bearer token, and one token renewal per request on 401. */
+export function createApiClient(deps: ApiClientDeps): ApiClient {
+  const root = `${deps.baseUrl}/api/v1`;
+  const sender = makeSender(deps, root);
+  let running: Promise<Renewal> | null = null;
+
+  async function refresh(staleToken: string | null): Promise<Renewal> {
+    const tokens = await deps.credentials.getTokens();
+    // Another request renewed while this one was out: its new token is already stored.
+    if (tokens?.accessToken && tokens.accessToken !== staleToken) return { outcome: "renewed" };
+    if (!tokens?.refreshToken) return { outcome: "refused" };
+    let body: unknown;
+    try {
+      body = await deps.http({
+        method: "POST",
+        url: `${root}/auth/refresh`,
+        headers: { "Content-Type": "application/json" },
+        body: { refreshToken: tokens.refreshToken },
+      });
+    } catch (error) {
+      // Only a refusal by the service ends the session; a refresh that never arrived leaves the
+      // tokens for the next try, so a dropped connection does not sign the user out.
+      if (isHttpError(error) && error.hasResponse) {
+        await deps.credentials.clearTokens();
+        return { outcome: "refused" };
+      }
+      return { outcome: "unreachable", error };
+    }
+    if (!isAuthTokens(body)) {
+      await deps.credentials.clearTokens();
+      return { outcome: "refused" };
+    }
+    await deps.credentials.setTokens(body);
+    return { outcome: "renewed" };
+  }
+
+  function renew(staleToken: string | null): Promise<Renewal> {
+    if (!running) {
+      running = refresh(staleToken).finally(() => {
+        running = null;
+      });
+    }
+    return running;
+  }
+
+  async function request<T>(req: Request): Promise<T> {
+    const token = await sender.accessToken();
+    try {
+      return (await sender.send(req, token)) as T;
+    } catch (error) {
+      if (!(isHttpError(error) && error.status === 401)) throw error;
+      const renewal = await renew(token);
+      if (renewal.outcome === "refused") throw error;
+      if (renewal.outcome === "unreachable") throw renewal.error;
+      // The second attempt is final: a 401 on it goes to the caller.
+      return (await sender.send(req, await sender.accessToken())) as T;
+    }
+  }
+
+  return {
+    get: (path, query) => request({ method: "GET", path: withQuery(path, query) }),
+    post: (path, body, headers) => request({ method: "POST", path, body: body ?? {}, headers }),
+    delete: (path) => request({ method: "DELETE", path }),
+    dispatchAction: (action, idempotencyKey) =>
+      request<StateResponse>({
+        method: "POST",
+        path: "/actions",
+        body: action,
+        headers: { "Idempotency-Key": idempotencyKey ?? deps.uuid() },
+      }),
+  };
+}
+
+/** The admin console's client for /api/admin: the same bearer rule, never a renewal. */
+export function createAdminApiClient(deps: Pick<ApiClientDeps, "http" | "credentials" | "baseUrl">) {
+  const sender = makeSender(deps, `${deps.baseUrl}/api/admin`);
+  const request = async <T>(req: Request) => (await sender.send(req, await sender.accessToken())) as T;
+  return {
+    get: <T = unknown>(path: string, query?: Query) =>
+      request<T>({ method: "GET", path: withQuery(path, query) }),
+    post: <T = unknown>(path: string, body?: unknown) =>
+      request<T>({ method: "POST", path, body: body ?? {} }),
+    delete: <T = unknown>(path: string) => request<T>({ method: "DELETE", path }),
+  };
+}
+
+export type AdminApiClient = ReturnType<typeof createAdminApiClient>;

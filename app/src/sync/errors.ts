@@ -1,0 +1,36 @@
+import { isHttpError } from "../platform/http";
+
+/** A failure without a server response: the service could not be reached. */
+export function isNetworkError(error: unknown): boolean {
+  return !(isHttpError(error) && error.hasResponse);
+}
+
+export type ApiErrorInfo = { message: string; code: string; status: number | undefined };
+
+function errorObject(body: unknown): { message?: unknown; code?: unknown } | null {
+  if (typeof body !== "object" || body === null) return null;
+  const error = (body as { error?: unknown }).error;
+  return typeof error === "object" && error !== null
+    ? (error as { message?: unknown; code?: unknown })
+    : null;
+}
+
+function nonEmpty(value: unknown): string | null {
+  return typeof value === "string" && value.trim() !== "" ? value : null;
+}
+
+/** The reason and code of a refusal, with this app's fallback wording when the server gave none. */
+export function apiErrorInfo(error: unknown): ApiErrorInfo {
+  const status = isHttpError(error) ? error.status : undefined;
+  const serverError = isHttpError(error) ? errorObject(error.body) : null;
+  const message =
+    nonEmpty(serverError?.message) ??
+    `The server rejected this change${status === undefined ? "" : ` (${status})`}.`;
+  const code = nonEmpty(serverError?.code) ?? (status === undefined ? "REJECTED" : `HTTP_${status}`);
+  return { message, code, status };
+}
+
+/** The server's own message for a refusal, or null, for screens that bring their own fallback. */
+export function serverMessage(error: unknown): string | null {
+  return isHttpError(error) ? nonEmpty(errorObject(error.body)?.message) : null;
+}

@@ -1,0 +1,212 @@
+// Fakes for the engine and client tests: an in-memory key-value store, a small in-process
+// service over the local reducer, and a session object. Not a test file itself.
+import { type Action, applyLocalAction, createDeviceStore, type Task, type TavioState } from "@tavio/domain";
+import { type HttpClient, HttpError, type HttpRequest } from "../platform/http";
+import type { KeyValueStore } from "../platform/keyValueStore";
+import type { SecureStore } from "../platform/secureStore";
+import { createApiClient } from "./apiClient";
+import { createCredentials } from "./credentials";
+import { createSyncEngine, type SyncFields } from "./engine";
+
+export const BASE_URL = "http://service.test";
+export const NOW = new Date("2026-03-02T09:00:00.000Z");
+
+export function memoryStore(): KeyValueStore & SecureStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => {
+      data.set(key, value);
+    },
+    removeItem: async (key) => {
+      data.delete(key);
+    },
+    deleteItem: async (key) => {
+      data.delete(key);
+    },
+  };
+}
+
+export function makeTask(overrides: Partial<Task> = {}): Task {
+  return {
+    id: "task-1",
+    title: "Call Dorvik",
+    details: "",
+    area: "work",
+    status: "next",
+    priority: "normal",
+    dueAt: null,
+    remindAt: null,
+    person: "",
+    project: "",
+    source: "",
+    durationMinutes: 15,
+    createdAt: "2026-03-01T08:00:00.000Z",
+    updatedAt: "2026-03-01T08:00:00.000Z",
+    completedAt: null,
+    deletedAt: null,
+    repeatRule: "none",
+    recurrenceParentId: "",
+    ...overrides,
+  };
+}
+
+export function makeState(tasks: Task[] = [makeTask()]): TavioState {
+  return {
+    tasks,
+    deletedTasks: [],
+    people: [],
+    categories: [],
+    routines: [],
+    sessions: [],
+    expenses: [],
+    deletedExpenses: [],
+    accounts: [],
+    financeCategories: [],
+    transfers: [],
+    activity: [],
+    settings: {
+      focusMode: false,
+      focusUntil: null,
+      defaultSnoozeMinutes: 60,
+      focusLengthMinutes: 25,
+      dailyTaskLimit: 5,
+      coachingStyle: "balanced",
+      tipsEnabled: true,
+      routineAlertsEnabled: false,
+    },
+  };
+}
+
+export const saveTask = (overrides: Partial<Task>): Action => ({
+  type: "task.save",
+  task: makeTask(overrides),
+});
+
+type Deferred = { promise: Promise<void>; release: () => void };
+
+function deferred(): Deferred {
+  let release = () => {};
+  const promise = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
+
+export type Refusal = { status: number; body?: unknown };
+
+/**
+ * A service in the test process: it applies actions with the local reducer, remembers idempotency
+ * keys, and can be taken offline, told to refuse, or held so a test can look at the phone mid-request.
+ */
+export function fakeService(initial: TavioState = makeState()) {
+  const service = {
+    state: initial,
+    isOffline: false,
+    requests: [] as HttpRequest[],
+    applied: [] as { action: Action; key: string }[],
+    refuse: null as ((action: Action) => Refusal | null) | null,
+    refuseSync: null as Refusal | null,
+    held: null as Deferred | null,
+    holdMatch: (_request: HttpRequest) => true,
+    seenKeys: new Set<string>(),
+    /** Holds every request (or those matching) until `releaseHold`. */
+    hold(match: (request: HttpRequest) => boolean = () => true) {
+      service.held = deferred();
+      service.holdMatch = match;
+    },
+    releaseHold() {
+      const held = service.held;
+      service.held = null;
+      held?.release();
+    },
+    actionPosts: () => service.requests.filter((request) => request.url.endsWith("/actions")),
+    syncGets: () => service.requests.filter((request) => request.url.endsWith("/sync")),
+  };
+
+  const http: HttpClient = async (request) => {
+    service.requests.push(request);
+    if (service.held && service.holdMatch(request)) await service.held.promise;
+    if (service.isOffline) throw new HttpError("offline");
+    if (request.url.endsWith("/sync")) {
+      if (service.refuseSync) {
+        throw new HttpError("refused", {
+          status: service.refuseSync.status,
+          body: service.refuseSync.body ?? null,
+        });
+      }
+      return { state: service.state };
+    }
+    if (request.url.endsWith("/actions")) {
+      const action = request.body as Action;
+      const key = request.headers?.["Idempotency-Key"] ?? "";
+      const refusal = service.refuse?.(action);
+      if (refusal) throw new HttpError("refused", { status: refusal.status, body: refusal.body ?? null });
+      if (!service.seenKeys.has(key)) {
+        service.seenKeys.add(key);
+        service.state = applyLocalAction(service.state, action, NOW);
+        service.applied.push({ action, key });
+      }
+      return { state: service.state };
+    }
+    throw new HttpError("not found", { status: 404, body: null });
+  };
+  return { service, http };
+}
+
+export function fakeSession(tavioState: TavioState | null = null) {
+  const fields: SyncFields = {
+    tavioState,
+    saving: false,
+    toast: null,
+    isOnline: true,
+    pendingActionCount: 0,
+    syncFailures: [],
+    repairingSyncFailureId: null,
+  };
+  const toasts: string[] = [];
+  return {
+    fields,
+    toasts,
+    read: () => fields,
+    write(patch: Partial<SyncFields>) {
+      Object.assign(fields, patch);
+      if (patch.toast) toasts.push(patch.toast.text);
+    },
+  };
+}
+
+/** A whole engine over the fakes: real API client, real device store, in-memory storage. */
+export function engineHarness(options: { serverState?: TavioState; deviceState?: TavioState | null } = {}) {
+  const { service, http } = fakeService(options.serverState);
+  const kv = memoryStore();
+  const secure = memoryStore();
+  const credentials = createCredentials(secure);
+  let counter = 0;
+  const uuid = () => `uuid-${++counter}`;
+  const device = createDeviceStore(kv, { uuid, now: () => NOW });
+  const api = createApiClient({ http, credentials, baseUrl: BASE_URL, uuid });
+  const session = fakeSession(options.deviceState ?? null);
+  const engine = createSyncEngine({
+    api,
+    device,
+    session,
+    uuid,
+    now: () => NOW,
+    hasCredentials: async () => Boolean((await credentials.getTokens())?.accessToken),
+    log: { error: () => undefined },
+  });
+  return { service, kv, device, session, engine, credentials };
+}
+
+export const TOKENS = {
+  tokenType: "Bearer",
+  accessToken: "access-1",
+  accessTokenExpiresAt: "2026-03-02T10:00:00.000Z",
+  refreshToken: "refresh-1",
+  refreshTokenExpiresAt: "2026-04-02T09:00:00.000Z",
+};
+
+/** Lets every pending promise callback run. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
