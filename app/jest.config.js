@@ -9,6 +9,7 @@ const transformed = [
   "expo-modules-core",
   "expo-share-intent",
   "react-navigation",
+  "standard-navigation",
   "@react-navigation/.*",
   "@tavio/.*",
   "react-native-svg",

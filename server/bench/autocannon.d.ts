@@ -1,7 +1,12 @@
 // The part of autocannon's API the benchmark uses (the package ships no types).
 declare module "autocannon" {
   type Histogram = { average: number; p50: number; p99: number; mean: number; total: number };
-  export type RawRequest = { method?: string; path?: string; headers?: Record<string, string>; body?: string };
+  export type RawRequest = {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+  };
   export type Options = {
     url: string;
     connections?: number;

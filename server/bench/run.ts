@@ -4,7 +4,7 @@ import { randomUUID } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { TavioState, Task } from "@tavio/domain";
+import type { Task, TavioState } from "@tavio/domain";
 import autocannon, { type RawRequest, type Result } from "autocannon";
 import Fastify, { type FastifyInstance } from "fastify";
 import { buildApp } from "../src/app";
@@ -100,7 +100,9 @@ function printRows(rows: Row[], bare: Result): void {
   const line = (name: string, result: Result) =>
     `${name.padEnd(22)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p50 ${String(result.latency.p50).padStart(5)} ms   p99 ${String(result.latency.p99).padStart(5)} ms   ratio ${(result.requests.average / bare.requests.average).toFixed(2)}`;
   console.log("");
-  console.log(`${USERS} users × ${TASKS_PER_USER} tasks, ${CONNECTIONS} connections, ${DURATION_SECONDS}s each`);
+  console.log(
+    `${USERS} users × ${TASKS_PER_USER} tasks, ${CONNECTIONS} connections, ${DURATION_SECONDS}s each`,
+  );
   console.log(line("bare route (no store)", bare));
   for (const row of rows) console.log(line(row.name, row.result));
   const below = rows.filter((row) => row.result.requests.average / bare.requests.average < GOAL_RATIO);
@@ -131,13 +133,23 @@ async function main(): Promise<void> {
   const bare = await bareRoute(stateWithTasks(0));
   try {
     console.log("bare route: running…");
-    const bareResult = await load(bare.url, undefined, JSON.stringify({ type: "task.save", task: makeTask() }));
+    const bareResult = await load(
+      bare.url,
+      undefined,
+      JSON.stringify({ type: "task.save", task: makeTask() }),
+    );
     rows.push(await benchStore("(SQLite)", { ...base, databaseUrl: null }));
     const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
     if (postgresUrl) {
       const schema = await createPostgresSchema(postgresUrl);
       try {
-        rows.push(await benchStore("(PostgreSQL)", { ...base, databaseUrl: postgresUrl, databaseSchema: schema.schema }));
+        rows.push(
+          await benchStore("(PostgreSQL)", {
+            ...base,
+            databaseUrl: postgresUrl,
+            databaseSchema: schema.schema,
+          }),
+        );
       } finally {
         await schema.drop();
       }

@@ -52,8 +52,11 @@ const REDACTED_PATHS = [
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
-    logger: options.logger ?? { level: config.logLevel, redact: { paths: REDACTED_PATHS, censor: "[redacted]" } },
-    trustProxy: true,
+    logger: options.logger ?? {
+      level: config.logLevel,
+      redact: { paths: REDACTED_PATHS, censor: "[redacted]" },
+    },
+    trustProxy: config.trustProxy,
   });
   const db = createDatabase(config);
   app.decorate("db", db);
@@ -72,7 +75,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   allowOrigins(app, config.corsOrigins);
-  await app.register(helmet);
+  // Served over plain HTTP on a LAN during development, so requests must not be forced to HTTPS.
+  await app.register(helmet, { contentSecurityPolicy: { directives: { "upgrade-insecure-requests": null } } });
   await app.register(compress);
 
   await app.register(authPlugin, { prefix: "/api/v1", ...options.auth });

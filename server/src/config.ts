@@ -19,6 +19,8 @@ export type Config = {
   /** The exported web app; served at `/` when the folder exists. */
   webDir: string;
   logLevel: string;
+  /** Trust X-Forwarded-For from a proxy in front; off by default so clients cannot pick their address. */
+  trustProxy: boolean;
 };
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -57,5 +59,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .filter((origin) => origin.length > 0),
     webDir: path.resolve(text(env.WEB_DIR) ?? DEFAULT_WEB_DIR),
     logLevel: text(env.LOG_LEVEL) ?? "info",
+    trustProxy: ["1", "true", "yes"].includes((text(env.TRUST_PROXY) ?? "").toLowerCase()),
   };
 }

@@ -65,14 +65,23 @@ export function toErrorResponse(error: unknown): StatusAndBody {
     const known = fastifyError?.code ? FASTIFY_CODES[fastifyError.code] : undefined;
     if (known) return { status, body: errorBody(known.code, known.message) };
     if (fastifyError?.validation) {
-      return { status: 400, body: errorBody("VALIDATION_FAILED", fastifyError.message ?? "Invalid request.") };
+      return {
+        status: 400,
+        body: errorBody("VALIDATION_FAILED", fastifyError.message ?? "Invalid request."),
+      };
     }
     if (status === 429) {
-      return { status, body: errorBody("RATE_LIMITED", "Too many requests. Please wait a moment and try again.") };
+      return {
+        status,
+        body: errorBody("RATE_LIMITED", "Too many requests. Please wait a moment and try again."),
+      };
     }
     return { status, body: errorBody("BAD_REQUEST", fastifyError?.message ?? "The request was refused.") };
   }
-  return { status: 500, body: errorBody("INTERNAL_ERROR", "Something went wrong on our side. Please try again.") };
+  return {
+    status: 500,
+    body: errorBody("INTERNAL_ERROR", "Something went wrong on our side. Please try again."),
+  };
 }
 
 /** The one place where refusals are turned into responses. */

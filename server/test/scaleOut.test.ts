@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { TavioState } from "@tavio/domain";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fetchRatesOnce } from "../src/rates/dailyFetch";
 import { makeTask } from "./support/records";
 import { bearer, signUpAndSignIn } from "./support/signIn";
 import { createPostgresSchema, createTestApp, databases, type TestApp } from "./support/testApp";
@@ -86,5 +87,22 @@ describe.runIf(postgres)("two instances on one PostgreSQL", () => {
     const reused = await post(1, { type: "task.delete", taskId: "task-b" }, key);
     expect(reused.statusCode).toBe(422);
     expect(reused.json()).toMatchObject({ error: { code: "IDEMPOTENCY_KEY_REUSED" } });
+  });
+
+  it("lets one instance at a time import the daily rates", async () => {
+    let downloads = 0;
+    const slowFeed = async () => {
+      downloads += 1;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return "Date,USD\n2025-03-12,1.1000\n";
+    };
+    const now = new Date("2025-03-12T06:00:00.000Z");
+    const outcomes = await Promise.all(
+      [0, 1].map((index) =>
+        fetchRatesOnce(instanceAt(index).db, "https://rates.example/feed.csv", now, slowFeed),
+      ),
+    );
+    expect(outcomes.sort()).toEqual(["busy", "imported"]);
+    expect(downloads).toBe(1);
   });
 });

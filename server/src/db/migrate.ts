@@ -20,6 +20,8 @@ export async function migrateToLatest(db: AppDatabase, schema: string | null = n
   if (outcome.error) {
     const failed = outcome.results?.find((result) => result.status === "Error");
     const reason = outcome.error instanceof Error ? outcome.error.message : String(outcome.error);
-    throw new Error(`Migration ${failed?.migrationName ?? "setup"} failed: ${reason}`, { cause: outcome.error });
+    throw new Error(`Migration ${failed?.migrationName ?? "setup"} failed: ${reason}`, {
+      cause: outcome.error,
+    });
   }
 }

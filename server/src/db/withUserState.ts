@@ -44,7 +44,12 @@ async function lockedVersion(trx: Kysely<Database>, userId: string, isPostgres: 
   return row.version;
 }
 
-async function loadState(trx: Kysely<Database>, userId: string, version: number, cache?: StateCache): Promise<Loaded> {
+async function loadState(
+  trx: Kysely<Database>,
+  userId: string,
+  version: number,
+  cache?: StateCache,
+): Promise<Loaded> {
   const cached = cache?.get(userId, version);
   if (cached) return cached;
   const row = await trx

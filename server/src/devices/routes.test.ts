@@ -18,11 +18,19 @@ describe.each(databases)("POST /devices on $name", (database) => {
     app.inject({ method: "POST", url: "/api/v1/devices", headers: bearer(accessToken), payload });
 
   const rowsOf = (userId: string) =>
-    app.db.selectFrom("devices").select(["push_token", "platform", "timezone"]).where("user_id", "=", userId).execute();
+    app.db
+      .selectFrom("devices")
+      .select(["push_token", "platform", "timezone"])
+      .where("user_id", "=", userId)
+      .execute();
 
   it("records the token once per user and updates its platform and time zone", async () => {
     const user = await signUpAndSignIn(app);
-    const device = { platform: "android", expoPushToken: "ExponentPushToken[a]", timezone: "Europe/Istanbul" };
+    const device = {
+      platform: "android",
+      expoPushToken: "ExponentPushToken[a]",
+      timezone: "Europe/Istanbul",
+    };
     expect((await register(user.accessToken, device)).statusCode).toBe(200);
     expect((await register(user.accessToken, { ...device, timezone: "Asia/Kolkata" })).statusCode).toBe(200);
     expect(await rowsOf(user.userId)).toEqual([

@@ -40,6 +40,8 @@ export async function devicesPlugin(app: FastifyInstance): Promise<void> {
         )
         .execute();
     });
-    return { device: { platform: body.platform, expoPushToken: body.expoPushToken, timezone: body.timezone } };
+    return {
+      device: { platform: body.platform, expoPushToken: body.expoPushToken, timezone: body.timezone },
+    };
   });
 }

@@ -28,7 +28,11 @@ async function fetchWhenDue(
   now: Date,
   download: FetchText,
 ): Promise<FetchOutcome> {
-  const last = await trx.selectFrom("job_runs").select("ran_at").where("name", "=", JOB_NAME).executeTakeFirst();
+  const last = await trx
+    .selectFrom("job_runs")
+    .select("ran_at")
+    .where("name", "=", JOB_NAME)
+    .executeTakeFirst();
   if (last && now.getTime() - Date.parse(last.ran_at) < FETCH_AGAIN_AFTER_MS) return "not-due";
   const rates = parseRatesFile(await download(url));
   if (rates.length === 0) throw new Error("The rates download held no rates");
@@ -53,9 +57,9 @@ export async function fetchRatesOnce(
 ): Promise<FetchOutcome> {
   return db.transaction().execute(async (trx) => {
     if (dialectOf(db) === "postgres") {
-      const lock = await sql<{ locked: boolean }>`select pg_try_advisory_xact_lock(${ADVISORY_LOCK_KEY}) as locked`.execute(
-        trx,
-      );
+      const lock = await sql<{
+        locked: boolean;
+      }>`select pg_try_advisory_xact_lock(${ADVISORY_LOCK_KEY}) as locked`.execute(trx);
       if (!lock.rows[0]?.locked) return "busy";
     }
     return fetchWhenDue(trx, url, now, download);

@@ -22,7 +22,7 @@ function toRate(day: string, currency: string, text: string): EuroRate | null {
 export function parseEcbCsv(text: string): EuroRate[] {
   const lines = text.split(/\r?\n/).filter((line) => line.trim().length > 0);
   const header = lines[0]?.split(",").map((cell) => cell.trim());
-  if (!header || header[0]?.toLowerCase() !== "date") throw new Error('The CSV must start with a "Date" column.');
+  if (header?.[0]?.toLowerCase() !== "date") throw new Error('The CSV must start with a "Date" column.');
   const rates: EuroRate[] = [];
   for (const line of lines.slice(1)) {
     const cells = line.split(",");

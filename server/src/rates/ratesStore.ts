@@ -14,7 +14,9 @@ export async function importRates(db: Kysely<Database>, rates: readonly EuroRate
       await trx
         .insertInto("exchange_rates")
         .values(rows.slice(start, start + ROWS_PER_INSERT))
-        .onConflict((oc) => oc.columns(["currency", "day"]).doUpdateSet((eb) => ({ rate: eb.ref("excluded.rate") })))
+        .onConflict((oc) =>
+          oc.columns(["currency", "day"]).doUpdateSet((eb) => ({ rate: eb.ref("excluded.rate") })),
+        )
         .execute();
     }
   };

@@ -32,7 +32,12 @@ describe.each(databases)("GET /exchange-rate on $name", (database) => {
     ["a cross rate through the euro", "from=USD&to=JPY&date=2025-03-07", 148.148, "2025-03-07"],
     ["the nearest earlier day over a weekend", "from=EUR&to=GBP&date=2025-03-09", 0.84, "2025-03-07"],
     ["a day from the XML feed", "from=GBP&to=USD&date=2025-03-11", 1.28994, "2025-03-11"],
-    ["an earlier day when one currency is missing on the day", "from=USD&to=JPY&date=2025-03-11", 148.387, "2025-03-10"],
+    [
+      "an earlier day when one currency is missing on the day",
+      "from=USD&to=JPY&date=2025-03-11",
+      148.387,
+      "2025-03-10",
+    ],
     ["the last day that had both currencies", "from=EUR&to=ISK&date=2025-03-07", 150.1, "2025-03-05"],
     ["one for the same currency", "from=usd&to=USD&date=2025-03-09", 1, "2025-03-09"],
   ])("answers %s", async (_name, query, rate, date) => {
@@ -63,7 +68,10 @@ describe.each(databases)("GET /exchange-rate on $name", (database) => {
   });
 
   it("asks for a signed-in user", async () => {
-    const response = await app.inject({ method: "GET", url: "/api/v1/exchange-rate?from=EUR&to=USD&date=2025-03-07" });
+    const response = await app.inject({
+      method: "GET",
+      url: "/api/v1/exchange-rate?from=EUR&to=USD&date=2025-03-07",
+    });
     expect(response.statusCode).toBe(401);
   });
 

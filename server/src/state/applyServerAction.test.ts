@@ -54,10 +54,16 @@ describe("service activity entries", () => {
 
   it("names a task turned done task.complete and a later edit task.save, with the record before", () => {
     const created = apply(base(), { type: "task.save", task: makeTask() });
-    const done = apply(created, { type: "task.save", task: makeTask({ status: "done", completedAt: NOW.toISOString() }) });
+    const done = apply(created, {
+      type: "task.save",
+      task: makeTask({ status: "done", completedAt: NOW.toISOString() }),
+    });
     expect(entry(done).action).toBe("task.complete");
     expect(JSON.parse(entry(done).beforeJson ?? "null")).toMatchObject({ status: "next" });
-    const edited = apply(done, { type: "task.save", task: makeTask({ status: "done", title: "Water the ferns" }) });
+    const edited = apply(done, {
+      type: "task.save",
+      task: makeTask({ status: "done", title: "Water the ferns" }),
+    });
     expect(entry(edited).action).toBe("task.save");
   });
 
@@ -95,7 +101,10 @@ describe("next occurrence of a repeating task", () => {
 
   it("adds the next open task when a repeating task is turned done", () => {
     const created = apply(base(), { type: "task.save", task: daily });
-    const done = apply(created, { type: "task.save", task: { ...daily, status: "done", completedAt: NOW.toISOString() } });
+    const done = apply(created, {
+      type: "task.save",
+      task: { ...daily, status: "done", completedAt: NOW.toISOString() },
+    });
     expect(done.tasks.map((task) => [task.status, task.dueAt, task.recurrenceParentId])).toEqual([
       ["next", "2025-03-08T08:00:00.000Z", "task-first"],
       ["done", "2025-03-07T08:00:00.000Z", ""],
@@ -115,7 +124,12 @@ describe("filled-in records", () => {
   it("gives the editor's shortcut category an id, colour and times, and reuses a live one of that name", () => {
     const first = apply(base(), { type: "category.save", category: { name: " Errands ", area: "home" } });
     const category = first.categories[0];
-    expect(category).toMatchObject({ name: "Errands", area: "home", color: "green", createdAt: NOW.toISOString() });
+    expect(category).toMatchObject({
+      name: "Errands",
+      area: "home",
+      color: "green",
+      createdAt: NOW.toISOString(),
+    });
     expect(category?.id).toMatch(/^category-[0-9a-f-]{36}$/);
     const again = apply(first, { type: "category.save", category: { name: "errands", area: "home" } }, LATER);
     expect(again.categories).toHaveLength(1);
@@ -146,17 +160,37 @@ describe("refusals", () => {
   });
 
   it.each([
-    ["an unknown account", { type: "expense.save", expense: makeExpense({ accountId: "account-x" }) }, "ACCOUNT_NOT_FOUND"],
-    ["a removed account", { type: "expense.save", expense: makeExpense({ accountId: "account-gone" }) }, "ACCOUNT_NOT_FOUND"],
+    [
+      "an unknown account",
+      { type: "expense.save", expense: makeExpense({ accountId: "account-x" }) },
+      "ACCOUNT_NOT_FOUND",
+    ],
+    [
+      "a removed account",
+      { type: "expense.save", expense: makeExpense({ accountId: "account-gone" }) },
+      "ACCOUNT_NOT_FOUND",
+    ],
     [
       "an unknown spending category",
       { type: "expense.save", expense: makeExpense({ financeCategoryId: "finance-category-x" }) },
       "FINANCE_CATEGORY_NOT_FOUND",
     ],
     ["a zero amount", { type: "expense.save", expense: makeExpense({ amountCents: 0 }) }, "INVALID_AMOUNT"],
-    ["a negative amount", { type: "expense.save", expense: makeExpense({ amountCents: -5 }) }, "INVALID_AMOUNT"],
-    ["a fractional amount", { type: "expense.save", expense: makeExpense({ amountCents: 12.5 }) }, "INVALID_AMOUNT"],
-    ["a transfer to the same account", { type: "transfer.save", transfer: makeTransfer({ toAccountId: "account-1" }) }, "SAME_ACCOUNT_TRANSFER"],
+    [
+      "a negative amount",
+      { type: "expense.save", expense: makeExpense({ amountCents: -5 }) },
+      "INVALID_AMOUNT",
+    ],
+    [
+      "a fractional amount",
+      { type: "expense.save", expense: makeExpense({ amountCents: 12.5 }) },
+      "INVALID_AMOUNT",
+    ],
+    [
+      "a transfer to the same account",
+      { type: "transfer.save", transfer: makeTransfer({ toAccountId: "account-1" }) },
+      "SAME_ACCOUNT_TRANSFER",
+    ],
     [
       "a transfer across currencies",
       { type: "transfer.save", transfer: makeTransfer({ toAccountId: "account-usd" }) },
@@ -167,8 +201,16 @@ describe("refusals", () => {
       { type: "transfer.save", transfer: makeTransfer({ currency: "GBP" }) },
       "CURRENCY_MISMATCH",
     ],
-    ["a transfer from an unknown account", { type: "transfer.save", transfer: makeTransfer({ fromAccountId: "account-x" }) }, "ACCOUNT_NOT_FOUND"],
-    ["a transfer of nothing", { type: "transfer.save", transfer: makeTransfer({ amountCents: 0 }) }, "INVALID_AMOUNT"],
+    [
+      "a transfer from an unknown account",
+      { type: "transfer.save", transfer: makeTransfer({ fromAccountId: "account-x" }) },
+      "ACCOUNT_NOT_FOUND",
+    ],
+    [
+      "a transfer of nothing",
+      { type: "transfer.save", transfer: makeTransfer({ amountCents: 0 }) },
+      "INVALID_AMOUNT",
+    ],
   ] as Array<[string, Action, string]>)("refuses %s", (_name, action, code) => {
     expect(refusal(() => apply(money(), action))).toEqual({ status: 422, code });
   });
@@ -180,13 +222,21 @@ describe("refusals", () => {
   });
 
   it("accepts what the editors allow: an empty title and a reminder after the deadline", () => {
-    const task = makeTask({ title: "", dueAt: "2025-03-07T08:00:00.000Z", remindAt: "2025-03-09T08:00:00.000Z" });
-    expect(apply(base(), { type: "task.save", task }).tasks[0]).toMatchObject({ title: "", remindAt: task.remindAt });
+    const task = makeTask({
+      title: "",
+      dueAt: "2025-03-07T08:00:00.000Z",
+      remindAt: "2025-03-09T08:00:00.000Z",
+    });
+    expect(apply(base(), { type: "task.save", task }).tasks[0]).toMatchObject({
+      title: "",
+      remindAt: task.remindAt,
+    });
   });
 });
 
 describe("activity.undo", () => {
-  const undo = (state: TavioState, eventId: string) => apply(state, { type: "activity.undo", eventId }, LATER);
+  const undo = (state: TavioState, eventId: string) =>
+    apply(state, { type: "activity.undo", eventId }, LATER);
 
   it("moves a task the change created to the removed tasks and records the undo", () => {
     const created = apply(base(), { type: "task.save", task: makeTask() });

@@ -4,8 +4,8 @@ import {
   type ActivityEntry,
   applyLocalAction,
   randomUuid,
-  type TavioState,
   type Task,
+  type TavioState,
   type UuidSource,
   upsertRecord,
 } from "@tavio/domain";
@@ -37,7 +37,9 @@ function addNextOccurrences(
 ): TavioState {
   let tasks = next.tasks;
   for (const saved of savedTasks(action)) {
-    const completion = entries.find((entry) => entry.action === "task.complete" && entry.entityId === saved.id);
+    const completion = entries.find(
+      (entry) => entry.action === "task.complete" && entry.entityId === saved.id,
+    );
     if (!completion) continue;
     const stored = next.tasks.find((task) => task.id === saved.id);
     if (!stored) continue;
@@ -57,7 +59,11 @@ function addNextOccurrences(
  * in (ids of new records, next occurrences of repeating tasks, its own activity entries, undo).
  * Throws an `ApiError` for a change it refuses. Returns the input itself when nothing changed.
  */
-export function applyServerAction(state: TavioState, action: Action, context: ServerActionContext = {}): TavioState {
+export function applyServerAction(
+  state: TavioState,
+  action: Action,
+  context: ServerActionContext = {},
+): TavioState {
   const full: Required<ServerActionContext> = {
     now: context.now ?? new Date(),
     uuid: context.uuid ?? randomUuid,

@@ -1,4 +1,11 @@
-import { type Action, type CategoryInput, randomUuid, type TavioState, type UuidSource, uid } from "@tavio/domain";
+import {
+  type Action,
+  type CategoryInput,
+  randomUuid,
+  type TavioState,
+  type UuidSource,
+  uid,
+} from "@tavio/domain";
 
 const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
@@ -6,7 +13,12 @@ const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().t
  * The task editor's shortcut sends a category with a name and an area only. It gets a real id,
  * or the id of the live category of that name in that area, so tapping it twice makes one.
  */
-function completeCategory(state: TavioState, category: CategoryInput, stamp: string, uuid: UuidSource): CategoryInput {
+function completeCategory(
+  state: TavioState,
+  category: CategoryInput,
+  stamp: string,
+  uuid: UuidSource,
+): CategoryInput {
   if (category.id) return category;
   const existing = state.categories.find(
     (item) => !item.deletedAt && item.area === category.area && sameName(item.name, category.name),

@@ -13,7 +13,10 @@ export function readIdempotencyKey(headers: Record<string, string | string[] | u
   const key = (Array.isArray(raw) ? raw[0] : raw)?.trim();
   if (!key) throw badRequest("IDEMPOTENCY_KEY_REQUIRED", "Send an Idempotency-Key header with every change.");
   if (key.length > MAX_KEY_LENGTH) {
-    throw badRequest("INVALID_IDEMPOTENCY_KEY", `The Idempotency-Key must be at most ${MAX_KEY_LENGTH} characters.`);
+    throw badRequest(
+      "INVALID_IDEMPOTENCY_KEY",
+      `The Idempotency-Key must be at most ${MAX_KEY_LENGTH} characters.`,
+    );
   }
   return key;
 }
@@ -72,7 +75,11 @@ export async function rememberIdempotencyKey(
     .values({ user_id: userId, key, request_hash: requestHash, created_at: now.toISOString() })
     .execute();
   const cutoff = new Date(now.getTime() - IDEMPOTENCY_KEY_TTL_MS).toISOString();
-  await trx.deleteFrom("idempotency_keys").where("user_id", "=", userId).where("created_at", "<", cutoff).execute();
+  await trx
+    .deleteFrom("idempotency_keys")
+    .where("user_id", "=", userId)
+    .where("created_at", "<", cutoff)
+    .execute();
 }
 
 /** A unique-key violation from either database: another request stored the same key first. */

@@ -39,14 +39,6 @@ export function withList(state: TavioState, list: ListKey, records: readonly Rec
   return { ...state, [list]: records };
 }
 
-/** Every record of the kind by id, the live list winning over the removed one. */
-export function recordsById(state: TavioState, kind: RecordKind): Map<string, RecordLike> {
-  const byId = new Map<string, RecordLike>();
-  if (kind.deleted) for (const record of recordsOf(state, kind.deleted)) byId.set(record.id, record);
-  for (const record of recordsOf(state, kind.live)) byId.set(record.id, record);
-  return byId;
-}
-
 export function labelOf(kind: RecordKind, record: RecordLike | undefined): string {
   if (!record || !kind.labelField) return "";
   const value = record[kind.labelField];

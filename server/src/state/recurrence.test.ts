@@ -57,7 +57,9 @@ describe("nextOccurrence", () => {
 
   it("keeps the first task of the series as the parent of every later one", () => {
     const second = makeTask({ id: "task-second", recurrenceParentId: "task-first", repeatRule: "daily" });
-    expect(nextOccurrence(second, { previous: second, timeZone: null })?.recurrenceParentId).toBe("task-first");
+    expect(nextOccurrence(second, { previous: second, timeZone: null })?.recurrenceParentId).toBe(
+      "task-first",
+    );
   });
 
   it("gives a task without dates a fresh open copy and nothing for a task that does not repeat", () => {
@@ -67,6 +69,8 @@ describe("nextOccurrence", () => {
       remindAt: null,
       status: "next",
     });
-    expect(nextOccurrence(makeTask({ repeatRule: "none" }), { previous: undefined, timeZone: null })).toBeNull();
+    expect(
+      nextOccurrence(makeTask({ repeatRule: "none" }), { previous: undefined, timeZone: null }),
+    ).toBeNull();
   });
 });

@@ -1,11 +1,15 @@
-import { randomUuid, type RepeatRule, type Task, type UuidSource, uid } from "@tavio/domain";
+import { type RepeatRule, randomUuid, type Task, type UuidSource, uid } from "@tavio/domain";
 import { addLocalDays, localWeekday } from "./zonedTime";
 
 const FRIDAY = 5;
 const SATURDAY = 6;
 
 /** Calendar days from a task's day to its next one under the rule; null for "none". */
-export function daysUntilNext(rule: RepeatRule, anchorIso: string | null, timeZone: string | null): number | null {
+export function daysUntilNext(
+  rule: RepeatRule,
+  anchorIso: string | null,
+  timeZone: string | null,
+): number | null {
   switch (rule) {
     case "daily":
       return 1;

@@ -17,15 +17,23 @@ function checkExpense(state: TavioState, expense: Expense): void {
   if (!isPositiveWholeNumber(expense.amountCents)) {
     throw unprocessable("INVALID_AMOUNT", "The amount must be a whole number of cents above zero.");
   }
-  if (!isWholeNumberFromZero(expense.accountAmountCents) || !isWholeNumberFromZero(expense.exchangeRateMicros)) {
+  if (
+    !isWholeNumberFromZero(expense.accountAmountCents) ||
+    !isWholeNumberFromZero(expense.exchangeRateMicros)
+  ) {
     throw unprocessable("INVALID_AMOUNT", "The converted amount and the rate must be whole numbers.");
   }
   if (!liveAccount(state, expense.accountId)) {
     throw unprocessable("ACCOUNT_NOT_FOUND", "The account for this payment does not exist.");
   }
-  const category = state.financeCategories.find((item) => item.id === expense.financeCategoryId && !item.deletedAt);
+  const category = state.financeCategories.find(
+    (item) => item.id === expense.financeCategoryId && !item.deletedAt,
+  );
   if (!category) {
-    throw unprocessable("FINANCE_CATEGORY_NOT_FOUND", "The spending category for this payment does not exist.");
+    throw unprocessable(
+      "FINANCE_CATEGORY_NOT_FOUND",
+      "The spending category for this payment does not exist.",
+    );
   }
 }
 

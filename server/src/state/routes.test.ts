@@ -106,7 +106,11 @@ describe.each(databases)("state endpoints on $name", (database) => {
     });
 
     it("refuses a change without a key", async () => {
-      expectRefusal(await post({ type: "task.delete", taskId: "task-1" }, null), 400, "IDEMPOTENCY_KEY_REQUIRED");
+      expectRefusal(
+        await post({ type: "task.delete", taskId: "task-1" }, null),
+        400,
+        "IDEMPOTENCY_KEY_REQUIRED",
+      );
     });
 
     it("applies two requests with one key at once only once", async () => {
@@ -118,13 +122,39 @@ describe.each(databases)("state endpoints on $name", (database) => {
       expect(state.activity.filter((entry) => entry.entityId === "task-racing")).toHaveLength(1);
     });
 
+    it("forgets keys older than seven days and keeps younger ones", async () => {
+      const user = await signUpAndSignIn(app);
+      const daysAgo = (count: number) => new Date(Date.now() - count * 24 * 60 * 60 * 1000).toISOString();
+      await app.db
+        .insertInto("idempotency_keys")
+        .values([
+          { user_id: user.userId, key: "old", request_hash: "x", created_at: daysAgo(8) },
+          { user_id: user.userId, key: "recent", request_hash: "x", created_at: daysAgo(6) },
+        ])
+        .execute();
+      await poster(app, user.accessToken)({ type: "task.delete", taskId: "task-none" }, "today");
+      const keys = await app.db
+        .selectFrom("idempotency_keys")
+        .select("key")
+        .where("user_id", "=", user.userId)
+        .execute();
+      expect(keys.map((row) => row.key).sort()).toEqual(["recent", "today"]);
+    });
+
     it("keeps keys per user: another user may use the same key", async () => {
       const key = randomUUID();
       const other = await signUpAndSignIn(app);
-      expect((await post({ type: "task.save", task: makeTask({ id: "task-mine" }) }, key)).statusCode).toBe(200);
-      const theirs = await poster(app, other.accessToken)({ type: "task.save", task: makeTask({ id: "task-theirs" }) }, key);
+      expect((await post({ type: "task.save", task: makeTask({ id: "task-mine" }) }, key)).statusCode).toBe(
+        200,
+      );
+      const theirs = await poster(app, other.accessToken)(
+        { type: "task.save", task: makeTask({ id: "task-theirs" }) },
+        key,
+      );
       expect(theirs.statusCode).toBe(200);
-      expect(theirs.json<{ state: TavioState }>().state.tasks.map((task) => task.id)).toEqual(["task-theirs"]);
+      expect(theirs.json<{ state: TavioState }>().state.tasks.map((task) => task.id)).toEqual([
+        "task-theirs",
+      ]);
     });
   });
 
@@ -162,17 +192,30 @@ describe.each(databases)("state endpoints on $name", (database) => {
     it.each([
       ["an unknown action type", { type: "task.explode", taskId: "x" }, 400, "UNKNOWN_ACTION"],
       ["an action without a type", { taskId: "x" }, 400, "VALIDATION_FAILED"],
-      ["a record of the wrong shape", { type: "task.save", task: { id: "task-x", title: 4 } }, 400, "VALIDATION_FAILED"],
-      ["a payment to an unknown account", { type: "expense.save", expense: makeExpense() }, 422, "ACCOUNT_NOT_FOUND"],
+      [
+        "a record of the wrong shape",
+        { type: "task.save", task: { id: "task-x", title: 4 } },
+        400,
+        "VALIDATION_FAILED",
+      ],
+      [
+        "a payment to an unknown account",
+        { type: "expense.save", expense: makeExpense() },
+        422,
+        "ACCOUNT_NOT_FOUND",
+      ],
       [
         "a payment of no money",
         { type: "expense.save", expense: makeExpense({ amountCents: 0 }) },
         422,
         "INVALID_AMOUNT",
       ],
-    ] as Array<[string, unknown, number, string]>)("refuses %s with the error envelope", async (_name, body, status, code) => {
-      expectRefusal(await post(body), status, code);
-    });
+    ] as Array<[string, unknown, number, string]>)(
+      "refuses %s with the error envelope",
+      async (_name, body, status, code) => {
+        expectRefusal(await post(body), status, code);
+      },
+    );
 
     it("refuses a transfer between accounts of different currencies and changes nothing", async () => {
       await post({ type: "account.save", account: makeAccount({ id: "account-eur", currency: "EUR" }) });
@@ -210,7 +253,11 @@ describe.each(databases)("state endpoints on $name", (database) => {
       method: "POST",
       url: "/api/v1/devices",
       headers: bearer(token),
-      payload: { platform: "android", expoPushToken: "ExponentPushToken[zone]", timezone: "America/New_York" },
+      payload: {
+        platform: "android",
+        expoPushToken: "ExponentPushToken[zone]",
+        timezone: "America/New_York",
+      },
     });
     expect(device.statusCode).toBe(200);
     // Friday 23:30 in New York, already Saturday in UTC: the next weekday is Monday evening.

@@ -59,7 +59,13 @@ export async function statePlugin(app: FastifyInstance, options: StateRouteOptio
   app.post("/actions", { onRequest: requireUser }, async (request, reply) => {
     const key = readIdempotencyKey(request.headers);
     const action = parseAction(request.body);
-    const change = { userId: request.user.id, key, requestHash: hashRequestBody(request.body), action, now: now() };
+    const change = {
+      userId: request.user.id,
+      key,
+      requestHash: hashRequestBody(request.body),
+      action,
+      now: now(),
+    };
     let outcome: UserStateOutcome<null>;
     try {
       outcome = await applyOnce(app.db, cache, change);

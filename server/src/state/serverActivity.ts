@@ -7,7 +7,7 @@ import {
   type UuidSource,
   uid,
 } from "@tavio/domain";
-import { labelOf, RECORD_KINDS, type RecordKind, type RecordLike, recordsById, summaryOf } from "./recordKinds";
+import { labelOf, RECORD_KINDS, type RecordKind, type RecordLike, recordsOf, summaryOf } from "./recordKinds";
 
 const ENTRY_PREFIX = "activity";
 
@@ -24,18 +24,40 @@ function sameRecord(before: RecordLike | undefined, after: RecordLike | undefine
   return JSON.stringify(before) === JSON.stringify(after);
 }
 
-/** Every record whose content differs between the two states; lists left untouched are skipped cheaply. */
+function allRecords(state: TavioState, kind: RecordKind): RecordLike[] {
+  // Removed ones first, so that where an id is in both lists the live record wins below.
+  return [...(kind.deleted ? recordsOf(state, kind.deleted) : []), ...recordsOf(state, kind.live)];
+}
+
+function byIdAmong(records: readonly RecordLike[], ids: ReadonlySet<string>): Map<string, RecordLike> {
+  const found = new Map<string, RecordLike>();
+  for (const record of records) if (ids.has(record.id)) found.set(record.id, record);
+  return found;
+}
+
+/**
+ * Every record whose content differs between the two states. The reducer shares every record
+ * it did not touch, so only records that are not the very same object are compared.
+ */
 export function changedRecords(previous: TavioState, next: TavioState): RecordChange[] {
   const changes: RecordChange[] = [];
   for (const kind of RECORD_KINDS) {
     const untouched =
-      previous[kind.live] === next[kind.live] && (!kind.deleted || previous[kind.deleted] === next[kind.deleted]);
+      previous[kind.live] === next[kind.live] &&
+      (!kind.deleted || previous[kind.deleted] === next[kind.deleted]);
     if (untouched) continue;
-    const before = recordsById(previous, kind);
-    const after = recordsById(next, kind);
-    const ids = new Set([...after.keys(), ...before.keys()]);
-    for (const id of ids) {
-      const change = { kind, id, before: before.get(id), after: after.get(id) };
+    const before = allRecords(previous, kind);
+    const after = allRecords(next, kind);
+    const beforeSet = new Set(before);
+    const afterSet = new Set(after);
+    const candidates = new Set<string>();
+    for (const record of after) if (!beforeSet.has(record)) candidates.add(record.id);
+    for (const record of before) if (!afterSet.has(record)) candidates.add(record.id);
+    if (candidates.size === 0) continue;
+    const beforeById = byIdAmong(before, candidates);
+    const afterById = byIdAmong(after, candidates);
+    for (const id of candidates) {
+      const change = { kind, id, before: beforeById.get(id), after: afterById.get(id) };
       if (!sameRecord(change.before, change.after)) changes.push(change);
     }
   }
@@ -62,7 +84,10 @@ function json(value: unknown): string | null {
   return value === undefined ? null : JSON.stringify(value);
 }
 
-type EntryParts = Pick<ActivityEntry, "entityType" | "entityId" | "action" | "summary" | "beforeJson" | "afterJson">;
+type EntryParts = Pick<
+  ActivityEntry,
+  "entityType" | "entityId" | "action" | "summary" | "beforeJson" | "afterJson"
+>;
 
 export function serverEntry(parts: EntryParts, now: Date, uuid: UuidSource = randomUuid): ActivityEntry {
   return { id: uid(ENTRY_PREFIX, uuid), ...parts, createdAt: now.toISOString(), undoneAt: null };

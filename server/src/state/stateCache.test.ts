@@ -8,7 +8,10 @@ describe("createStateCache", () => {
     const cache = createStateCache();
     const state = { ...initialTavioState(), tasks: [makeTask({ id: "task-a" }), makeTask({ id: "task-b" })] };
     expect(cache.serialize(state)).toBe(JSON.stringify(state));
-    const next = { ...state, tasks: [makeTask({ id: "task-b", title: "Changed" }), ...state.tasks.slice(0, 1)] };
+    const next = {
+      ...state,
+      tasks: [makeTask({ id: "task-b", title: "Changed" }), ...state.tasks.slice(0, 1)],
+    };
     expect(cache.serialize(next)).toBe(JSON.stringify(next));
   });
 

@@ -22,7 +22,12 @@ function placeRecord(state: TavioState, kind: RecordKind, record: RecordLike): T
   const target = isRemoved && kind.deleted ? kind.deleted : kind.live;
   const other = target === kind.live ? kind.deleted : kind.live;
   let next = state;
-  if (other) next = withList(next, other, recordsOf(next, other).filter((item) => item.id !== record.id));
+  if (other)
+    next = withList(
+      next,
+      other,
+      recordsOf(next, other).filter((item) => item.id !== record.id),
+    );
   const list = recordsOf(next, target);
   const placed = list.some((item) => item.id === record.id)
     ? list.map((item) => (item.id === record.id ? record : item))
@@ -31,8 +36,17 @@ function placeRecord(state: TavioState, kind: RecordKind, record: RecordLike): T
 }
 
 function removeRecord(state: TavioState, kind: RecordKind, id: string): TavioState {
-  let next = withList(state, kind.live, recordsOf(state, kind.live).filter((item) => item.id !== id));
-  if (kind.deleted) next = withList(next, kind.deleted, recordsOf(next, kind.deleted).filter((item) => item.id !== id));
+  let next = withList(
+    state,
+    kind.live,
+    recordsOf(state, kind.live).filter((item) => item.id !== id),
+  );
+  if (kind.deleted)
+    next = withList(
+      next,
+      kind.deleted,
+      recordsOf(next, kind.deleted).filter((item) => item.id !== id),
+    );
   return next;
 }
 

@@ -24,7 +24,8 @@ function wallClockAt(instant: number, timeZone: string): WallClock {
     minute: "2-digit",
     second: "2-digit",
   }).formatToParts(instant);
-  const field = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((part) => part.type === type)?.value);
+  const field = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((part) => part.type === type)?.value);
   return {
     year: field("year"),
     month: field("month"),

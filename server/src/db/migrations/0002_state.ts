@@ -34,7 +34,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn("updated_at", "text", (c) => c.notNull())
     .addPrimaryKeyConstraint("devices_pk", ["user_id", "push_token"])
     .execute();
-  await db.schema.createIndex("devices_user_updated").on("devices").columns(["user_id", "updated_at"]).execute();
+  await db.schema
+    .createIndex("devices_user_updated")
+    .on("devices")
+    .columns(["user_id", "updated_at"])
+    .execute();
 
   await db.schema
     .createTable("exchange_rates")

@@ -1,0 +1,66 @@
+// Signs a fresh user in through the service's API and hands the session to a browser page, so
+// journeys and benchmarks that are not about sign-in start on Today at once.
+import type { Page } from "@playwright/test";
+import { readCode, serviceUrl } from "../e2e/mailbox";
+
+export type ApiSession = {
+  accessToken: string;
+  user: Record<string, unknown>;
+  deviceToken: string;
+  [field: string]: unknown;
+};
+
+async function post<T>(route: string, body: unknown, accessToken?: string): Promise<T> {
+  const response = await fetch(serviceUrl(`/api/v1${route}`), {
+    method: "POST",
+    headers: {
+      "content-type": "application/json",
+      ...(accessToken
+        ? { authorization: `Bearer ${accessToken}`, "idempotency-key": crypto.randomUUID() }
+        : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`POST ${route} answered ${response.status}: ${text}`);
+  return (text ? JSON.parse(text) : {}) as T;
+}
+
+/** Signs up, confirms the address and completes the e-mailed sign-in code. */
+export async function signUpByApi(name: string): Promise<ApiSession> {
+  const email = `${name.toLowerCase().replace(/\W+/g, ".")}.${Date.now()}@example.test`;
+  const password = "calm-and-kind-42";
+  const signedUpAt = Date.now() - 1_000;
+  await post("/auth/signup", { email, password, name });
+  const confirmCode = await readCode(email, /confirm your tavio email/i, signedUpAt);
+  await post("/auth/verify-email", { email, code: confirmCode });
+  const loggedInAt = Date.now() - 1_000;
+  const login = await post<ApiSession & { status: string; pendingToken?: string }>("/auth/login", {
+    identifier: email,
+    password,
+  });
+  if (login.status !== "otp_required") return login;
+  const code = await readCode(email, /sign-in code/i, loggedInAt);
+  return post<ApiSession>("/auth/verify-otp", { pendingToken: login.pendingToken, code });
+}
+
+export function dispatchByApi(session: ApiSession, action: unknown): Promise<unknown> {
+  return post("/actions", action, session.accessToken);
+}
+
+/** Stores the session the way the web app's sign-in does (its secure store is local storage) and opens Today. */
+export async function openSignedIn(page: Page, session: ApiSession): Promise<void> {
+  const { user, deviceToken, status: _status, ...tokens } = session;
+  await page.goto(serviceUrl("/login"));
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    },
+    {
+      "tavio.secure.tavio_tokens": JSON.stringify(tokens),
+      "tavio.secure.tavio_user": JSON.stringify(user),
+      "tavio.secure.tavio_device_token": deviceToken,
+    },
+  );
+  await page.goto(serviceUrl("/"));
+}

@@ -1,0 +1,91 @@
+import { expect, type Page, test } from "@playwright/test";
+import { openSignedIn, signUpByApi } from "../bench/apiSession";
+import { serviceUrl } from "./mailbox";
+
+type ServerTask = { title: string; status: string; person: string; dueAt: string | null };
+
+const OFFLINE_SUFFIX = "Saved on this device — will sync when you're back online.";
+
+/** The service's own copy of the state, read with the token the page holds right now. */
+async function serverTasks(page: Page): Promise<ServerTask[]> {
+  const accessToken = await page.evaluate(
+    () => JSON.parse(window.localStorage.getItem("tavio.secure.tavio_tokens") ?? "{}").accessToken as string,
+  );
+  const response = await page.request.get(serviceUrl("/api/v1/sync"), {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { state: { tasks: ServerTask[] } }).state.tasks;
+}
+
+async function capture(page: Page, text: string): Promise<void> {
+  await page.getByLabel("Capture text").fill(text);
+  await page.getByRole("button", { name: "Send capture" }).click();
+  await expect(page.getByLabel("Capture text")).toHaveValue("");
+}
+
+function chips(page: Page) {
+  return page.getByTestId("capture-chips");
+}
+
+test("capture and complete online, then offline through a reload, and sync on reconnect", async ({
+  page,
+  context,
+}) => {
+  await openSignedIn(page, await signUpByApi("Ada Quill"));
+  await expect(page.getByText("What needs you now, Ada?")).toBeVisible();
+
+  // Typing shows what was understood before anything is saved.
+  await page.getByLabel("Capture text").fill("call Dorvik tomorrow at 5");
+  for (const chip of ["When · Tomorrow · 5:00 PM", "Person · Dorvik", "Urgency · high"]) {
+    await expect(chips(page).getByText(chip, { exact: true })).toBeVisible();
+  }
+  await page.getByRole("button", { name: "Send capture" }).click();
+  await expect(page.getByText("Captured. You can let it go.", { exact: true })).toBeVisible();
+  await expect(chips(page).getByText("TAVIO RECOGNIZED")).toHaveCount(0);
+  const dorvik = page.getByRole("checkbox", { name: "Complete call Dorvik" });
+  await expect(dorvik).toBeVisible();
+  await expect(page.getByText("Work · Dorvik")).toBeVisible();
+  expect(await serverTasks(page)).toContainEqual(
+    expect.objectContaining({ title: "call Dorvik", person: "Dorvik", status: "inbox" }),
+  );
+
+  await dorvik.click();
+  await expect(page.getByText("Completed — and recorded.", { exact: true })).toBeVisible();
+  await expect(dorvik).toHaveCount(0);
+  await expect(page.getByText("1 win counted today.")).toBeVisible();
+
+  // Offline: both changes show at once and wait in the queue.
+  await context.setOffline(true);
+  await capture(page, "pay rent tomorrow");
+  await expect(page.getByText(`Captured. You can let it go. ${OFFLINE_SUFFIX}`)).toBeVisible();
+  const rent = page.getByRole("checkbox", { name: "Complete pay rent" });
+  await rent.click();
+  await expect(page.getByText(`Completed — and recorded. ${OFFLINE_SUFFIX}`)).toBeVisible();
+  const island = page.getByTestId("island-offline");
+  await expect(island).toHaveAttribute(
+    "aria-label",
+    "Offline: 2 changes waiting to sync. Tap to see what's next.",
+  );
+  await expect(page.getByText("2 wins counted today.")).toBeVisible();
+
+  // A reload while offline comes back from the device copy with the queue intact.
+  await page.reload();
+  await expect(page.getByText("2 wins counted today.")).toBeVisible();
+  await expect(rent).toHaveCount(0);
+  await expect(island).toHaveAttribute(
+    "aria-label",
+    "Offline: 2 changes waiting to sync. Tap to see what's next.",
+  );
+
+  // Back online the queue drains and the service holds both changes.
+  await context.setOffline(false);
+  await expect(island).toHaveCount(0);
+  await expect(async () => {
+    const tasks = await serverTasks(page);
+    expect(tasks.filter((task) => task.status === "done").map((task) => task.title)).toEqual(
+      expect.arrayContaining(["call Dorvik", "pay rent"]),
+    );
+  }).toPass({ timeout: 15_000 });
+  await expect(page.getByText("2 wins counted today.")).toBeVisible();
+});

@@ -1,0 +1,1 @@
+export { AllTasksList } from "./AllTasksList";

@@ -1,0 +1,236 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { HttpError } from "../../platform/http";
+import ForgotPasswordScreen from "../../screens/forgot-password";
+import LoginScreen from "../../screens/login";
+import SignUpScreen from "../../screens/signup";
+import VerifyOtpScreen from "../../screens/verify-otp";
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockParams: { current: Record<string, string> } = { current: {} };
+const mockPost = jest.fn<Promise<unknown>, [string, unknown]>();
+const mockDeviceToken = jest.fn<Promise<string | null>, []>();
+const mockSignIn = jest.fn<Promise<void>, [unknown]>();
+const mockNotice = jest.fn<Promise<void>, [string, string]>();
+
+jest.mock("expo-router", () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams.current,
+}));
+jest.mock("../../platform/dialogs", () => ({
+  dialogs: { notice: (...args: [string, string]) => mockNotice(...args) },
+}));
+jest.mock("../../sync", () => {
+  const errors = jest.requireActual("../../sync/errors");
+  return {
+    apiClient: { post: (path: string, body: unknown) => mockPost(path, body) },
+    credentials: { getDeviceToken: () => mockDeviceToken() },
+    signIn: (result: unknown) => mockSignIn(result),
+    tokensFrom: (body: Record<string, unknown>) => ({
+      tokenType: body.tokenType,
+      accessToken: body.accessToken,
+      accessTokenExpiresAt: body.accessTokenExpiresAt,
+      refreshToken: body.refreshToken,
+      refreshTokenExpiresAt: body.refreshTokenExpiresAt,
+    }),
+    isNetworkError: errors.isNetworkError,
+    serverMessage: errors.serverMessage,
+  };
+});
+
+const TOKENS = {
+  tokenType: "Bearer",
+  accessToken: "access-1",
+  accessTokenExpiresAt: "2026-01-01T01:00:00.000Z",
+  refreshToken: "refresh-1",
+  refreshTokenExpiresAt: "2026-02-01T00:00:00.000Z",
+};
+const USER = { id: "u-1", name: "Ada", email: "ada@example.com", isAdmin: false, isSuperAdmin: false };
+
+function refusal(status: number, message?: string) {
+  return new HttpError("refused", { status, body: message ? { error: { message, code: "X" } } : {} });
+}
+
+function fillLogin(identifier: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText("Email or username"), identifier);
+  fireEvent.changeText(screen.getByLabelText("Password"), password);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams.current = {};
+  mockDeviceToken.mockResolvedValue(null);
+  mockSignIn.mockResolvedValue();
+  mockNotice.mockResolvedValue();
+});
+
+describe("login", () => {
+  it("completes the sign-in on status ok and opens the signed-in area", async () => {
+    mockDeviceToken.mockResolvedValue("device-9");
+    mockPost.mockResolvedValue({ status: "ok", ...TOKENS, extra: "x", user: USER, deviceToken: "device-10" });
+    render(<LoginScreen />);
+    fillLogin("  ada@example.com ", " secret ");
+    fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith("/(main)"));
+    expect(mockPost).toHaveBeenCalledWith("/auth/login", {
+      identifier: "ada@example.com",
+      password: " secret ",
+      deviceToken: "device-9",
+    });
+    expect(mockSignIn).toHaveBeenCalledWith({ tokens: TOKENS, user: USER, deviceToken: "device-10" });
+  });
+
+  it("sends no deviceToken field when none is stored", async () => {
+    mockPost.mockResolvedValue({ status: "otp_required", pendingToken: "pending-1" });
+    render(<LoginScreen />);
+    fillLogin("ada", "pw");
+    fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalled());
+    expect(mockPost.mock.calls[0]?.[1]).toEqual({ identifier: "ada", password: "pw" });
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: "/verify-otp",
+      params: { pendingToken: "pending-1" },
+    });
+    expect(mockSignIn).not.toHaveBeenCalled();
+  });
+
+  it("opens the code screen for any other status, even without a pending token", async () => {
+    mockPost.mockResolvedValue({ status: "something" });
+    render(<LoginScreen />);
+    fillLogin("ada", "pw");
+    fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+    await waitFor(() =>
+      expect(mockRouter.push).toHaveBeenCalledWith({ pathname: "/verify-otp", params: { pendingToken: "" } }),
+    );
+  });
+
+  it.each([
+    ["a refusal with a message", refusal(401, "Wrong password."), "Could not sign in", "Wrong password."],
+    [
+      "a refusal without one",
+      refusal(500),
+      "Could not sign in",
+      "Check your email or username and password, then try again.",
+    ],
+    [
+      "no answer",
+      new HttpError("offline"),
+      "Could not reach the server",
+      "Check your internet connection and try again.",
+    ],
+  ])("reports %s and keeps the texts", async (_name, error, title, message) => {
+    mockPost.mockRejectedValue(error);
+    render(<LoginScreen />);
+    fillLogin("ada", "pw");
+    fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+    await waitFor(() => expect(mockNotice).toHaveBeenCalledWith(title, message));
+    expect(screen.getByLabelText("Email or username").props.value).toBe("ada");
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it("reports a failure to store the sign-in like an unreachable server", async () => {
+    mockPost.mockResolvedValue({ status: "ok", ...TOKENS, user: USER, deviceToken: "d" });
+    mockSignIn.mockRejectedValue(new Error("disk full"));
+    render(<LoginScreen />);
+    fillLogin("ada", "pw");
+    fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+    await waitFor(() =>
+      expect(mockNotice).toHaveBeenCalledWith(
+        "Could not reach the server",
+        "Check your internet connection and try again.",
+      ),
+    );
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it("sends nothing while the identifier is blank", () => {
+    render(<LoginScreen />);
+    fillLogin("   ", "pw");
+    fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+    expect(mockPost).not.toHaveBeenCalled();
+  });
+});
+
+describe("sign-up", () => {
+  it.each([
+    ["1234567", false],
+    ["12345678", true],
+    ["        ", true],
+  ])("password %j enables Create account: %s", (password, isEnabled) => {
+    render(<SignUpScreen />);
+    fireEvent.changeText(screen.getByLabelText("Email"), "ada@example.com");
+    fireEvent.changeText(screen.getByLabelText("Password"), password);
+    const button = screen.getByRole("button", { name: "Create account" });
+    if (isEnabled) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  });
+
+  it("sends an empty name and opens the e-mail check with the trimmed address", async () => {
+    mockPost.mockResolvedValue({});
+    render(<SignUpScreen />);
+    fireEvent.changeText(screen.getByLabelText("Email"), " ada@example.com ");
+    fireEvent.changeText(screen.getByLabelText("Password"), "long enough");
+    fireEvent.press(screen.getByRole("button", { name: "Create account" }));
+    await waitFor(() =>
+      expect(mockRouter.push).toHaveBeenCalledWith({
+        pathname: "/verify-email",
+        params: { email: "ada@example.com" },
+      }),
+    );
+    expect(mockPost).toHaveBeenCalledWith("/auth/signup", {
+      email: "ada@example.com",
+      password: "long enough",
+      name: "",
+    });
+  });
+});
+
+describe("code screens", () => {
+  it("drops letters and spaces and keeps at most six digits", async () => {
+    mockParams.current = { pendingToken: "pending-1" };
+    mockPost.mockResolvedValue({ ...TOKENS, user: USER, deviceToken: "d-2" });
+    render(<VerifyOtpScreen />);
+    const field = screen.getByLabelText("Verification code");
+    fireEvent.changeText(field, "12 a3");
+    expect(screen.getByLabelText("Verification code").props.value).toBe("123");
+    fireEvent.changeText(field, "1234567");
+    expect(screen.getByLabelText("Verification code").props.value).toBe("123456");
+    fireEvent.press(screen.getByRole("button", { name: "Verify & sign in" }));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith("/(main)"));
+    expect(mockPost).toHaveBeenCalledWith("/auth/verify-otp", { pendingToken: "pending-1", code: "123456" });
+    expect(mockSignIn).toHaveBeenCalledWith({ tokens: TOKENS, user: USER, deviceToken: "d-2" });
+  });
+
+  it("stays in the request phase of the reset when the server refuses, with the unreachable text", async () => {
+    mockPost.mockRejectedValue(refusal(429, "Too many requests."));
+    render(<ForgotPasswordScreen />);
+    fireEvent.changeText(screen.getByLabelText("Email"), "ada@example.com");
+    fireEvent.press(screen.getByRole("button", { name: "Send reset code" }));
+    await waitFor(() =>
+      expect(mockNotice).toHaveBeenCalledWith(
+        "Could not reach the server",
+        "Check your connection and try again.",
+      ),
+    );
+    expect(screen.getByText("RESET PASSWORD")).toBeTruthy();
+  });
+
+  it("moves to the reset phase and back to login after a new password", async () => {
+    mockPost.mockResolvedValue({});
+    render(<ForgotPasswordScreen />);
+    fireEvent.changeText(screen.getByLabelText("Email"), "ada@example.com");
+    fireEvent.press(screen.getByRole("button", { name: "Send reset code" }));
+    await screen.findByText("If an account exists for ada@example.com, check your email for a code.");
+    fireEvent.changeText(screen.getByLabelText("Verification code"), "654321");
+    fireEvent.changeText(screen.getByLabelText("New password"), "1234567");
+    expect(screen.getByRole("button", { name: "Reset password" })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText("New password"), "12345678");
+    fireEvent.press(screen.getByRole("button", { name: "Reset password" }));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith("/login"));
+    expect(mockPost).toHaveBeenLastCalledWith("/auth/reset-password", {
+      email: "ada@example.com",
+      code: "654321",
+      newPassword: "12345678",
+    });
+    expect(mockNotice).toHaveBeenCalledWith("Password updated", "You can now log in with your new password.");
+  });
+});

@@ -1,0 +1,181 @@
+import { CAPTURE_PROMPTS } from "@tavio/domain";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { StyleSheet, Text, TextInput, View } from "react-native";
+import { Card, Icon, RecognitionChips, ScaleButton } from "../../shell/controls";
+import { useStore } from "../../shell/store";
+import { type Palette, radius, serif, type, useColors, useStyles } from "../../shell/theme";
+import { useTavio } from "../../sync";
+import { useCaptureDraft } from "./useCaptureDraft";
+import { useVoiceCapture } from "./useVoiceCapture";
+import { VoiceReview } from "./VoiceReview";
+
+const PROMPT = CAPTURE_PROMPTS[0] ?? { headline: "", example: "" };
+const LISTENING_PLACEHOLDER = "Listening — say one task, then pause…";
+const LISTENING_RED = "#c64f35";
+
+/** The instant-capture box: typed text or a spoken list, read live into chips before anything is saved. */
+export function CaptureCard() {
+  const colors = useColors();
+  const styles = useStyles(makeStyles);
+  const { perform } = useTavio();
+  const setSelectedTask = useStore((s) => s.setSelectedTask);
+  const setCreatingTask = useStore((s) => s.setCreatingTask);
+  const pendingCaptureMode = useStore((s) => s.pendingCaptureMode);
+  const setPendingCaptureMode = useStore((s) => s.setPendingCaptureMode);
+  const inputRef = useRef<TextInput>(null);
+  const [text, setText] = useState("");
+  const [voiceItems, setVoiceItems] = useState<string[]>([]);
+  const { draftOf, signals } = useCaptureDraft(text);
+
+  const addVoiceItems = useCallback(
+    (items: string[]) => setVoiceItems((current) => [...current, ...items]),
+    [],
+  );
+  const voice = useVoiceCapture({ setCaptureText: setText, addVoiceItems });
+  const isBlank = text.trim() === "";
+
+  useEffect(() => {
+    if (!pendingCaptureMode) return;
+    setPendingCaptureMode(null);
+    if (pendingCaptureMode === "text") inputRef.current?.focus();
+    else void voice.startListening();
+  }, [pendingCaptureMode, setPendingCaptureMode, voice.startListening]);
+
+  const send = async () => {
+    if (isBlank) return;
+    const captured = text;
+    setText("");
+    const isSaved = await perform(
+      { type: "task.save", task: draftOf(captured) },
+      "Captured. You can let it go.",
+    );
+    // Restore the refused text, unless the user has already started typing the next thing.
+    if (!isSaved) setText((current) => (current.trim() ? current : captured));
+  };
+
+  const addDetails = () => {
+    if (isBlank) return;
+    setCreatingTask(true);
+    setSelectedTask(draftOf(text));
+    setText("");
+  };
+
+  const saveVoiceList = async () => {
+    const items = voiceItems.map((item) => item.trim()).filter((item) => item !== "");
+    if (items.length === 0) return;
+    const tasks = items.map((item) => draftOf(item, "Voice capture"));
+    const isSaved = await perform(
+      { type: "task.batch", tasks },
+      `Captured ${tasks.length} responsibilities.`,
+    );
+    if (isSaved) setVoiceItems([]);
+  };
+
+  const changeVoiceItem = (index: number, value: string) =>
+    setVoiceItems((current) => current.map((item, at) => (at === index ? value : item)));
+  const removeVoiceItem = (index: number) =>
+    setVoiceItems((current) => current.filter((_, at) => at !== index));
+
+  return (
+    <Card style={styles.card}>
+      <View style={styles.kickerRow}>
+        <View style={styles.dot} />
+        <Text style={styles.kicker}>INSTANT CAPTURE</Text>
+      </View>
+      <Text style={styles.headline}>{PROMPT.headline}</Text>
+      <View style={styles.inputRow}>
+        <TextInput
+          ref={inputRef}
+          accessibilityLabel="Capture text"
+          testID="capture-input"
+          value={text}
+          onChangeText={setText}
+          placeholder={voice.isListening ? LISTENING_PLACEHOLDER : `Try: ${PROMPT.example}`}
+          placeholderTextColor={colors.placeholder}
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={send}
+          style={styles.input}
+        />
+        <ScaleButton accessibilityLabel="Send capture" disabled={isBlank} onPress={send} style={styles.send}>
+          <Icon name="send" size={18} color={colors.white} />
+        </ScaleButton>
+      </View>
+      <View testID="capture-chips">
+        <RecognitionChips signals={signals} />
+      </View>
+      <View style={styles.actions}>
+        <ScaleButton
+          onPress={voice.toggleListening}
+          style={[styles.action, voice.isListening && styles.listening]}
+        >
+          <Icon
+            name={voice.isListening ? "stop" : "mic"}
+            size={14}
+            color={voice.isListening ? colors.white : colors.green}
+          />
+          <Text style={[styles.actionLabel, voice.isListening && styles.listeningLabel]}>
+            {voice.isListening ? "Stop listening" : "Speak a list"}
+          </Text>
+        </ScaleButton>
+        <ScaleButton disabled={isBlank} onPress={addDetails} style={styles.action}>
+          <Icon name="details" size={14} color={colors.green} />
+          <Text style={styles.actionLabel}>Add details</Text>
+        </ScaleButton>
+      </View>
+      <VoiceReview
+        items={voiceItems}
+        onChangeItem={changeVoiceItem}
+        onRemoveItem={removeVoiceItem}
+        onSaveAll={saveVoiceList}
+      />
+    </Card>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    card: { gap: 12 },
+    kickerRow: { flexDirection: "row", alignItems: "center", gap: 7 },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.coral },
+    kicker: { ...type.kicker, color: colors.muted },
+    headline: { fontSize: 21, fontWeight: "700", fontFamily: serif, color: colors.ink, letterSpacing: -0.4 },
+    inputRow: { flexDirection: "row", alignItems: "center", gap: 8 },
+    input: {
+      flex: 1,
+      minHeight: 48,
+      borderWidth: 1,
+      borderColor: colors.inputBorder,
+      borderRadius: 14,
+      backgroundColor: colors.inputBackground,
+      color: colors.ink,
+      fontSize: 14,
+      paddingHorizontal: 13,
+      paddingVertical: 12,
+    },
+    send: {
+      width: 46,
+      height: 46,
+      borderRadius: 23,
+      alignItems: "center",
+      justifyContent: "center",
+      backgroundColor: colors.accentFill,
+    },
+    actions: { flexDirection: "row", gap: 8 },
+    action: {
+      minHeight: 40,
+      flexDirection: "row",
+      alignItems: "center",
+      justifyContent: "center",
+      gap: 6,
+      paddingHorizontal: 13,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: colors.inputBorder,
+      backgroundColor: colors.materialFill,
+    },
+    actionLabel: { fontSize: 11, fontWeight: "900", color: colors.green },
+    listening: { backgroundColor: LISTENING_RED, borderColor: LISTENING_RED },
+    listeningLabel: { color: colors.white },
+  });
+}

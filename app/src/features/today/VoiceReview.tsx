@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { PrimaryButton } from "../../shell/controls";
+import { type Palette, useColors, useStyles } from "../../shell/theme";
+
+type Props = {
+  items: readonly string[];
+  onChangeItem: (index: number, text: string) => void;
+  onRemoveItem: (index: number) => void;
+  onSaveAll: () => void;
+};
+
+/** The items of a spoken list, editable one by one before they become tasks. */
+export function VoiceReview({ items, onChangeItem, onRemoveItem, onSaveAll }: Props) {
+  const colors = useColors();
+  const styles = useStyles(makeStyles);
+  if (items.length === 0) return null;
+  return (
+    <View style={styles.block}>
+      <Text style={styles.heading}>Review your voice list ({items.length})</Text>
+      {items.map((item, index) => (
+        // Items are plain texts that the user edits, so their place in the list is their identity.
+        // biome-ignore lint/suspicious/noArrayIndexKey: position is the identity here
+        <View key={index} style={styles.row}>
+          <TextInput
+            accessibilityLabel={`Voice item ${index + 1}`}
+            value={item}
+            onChangeText={(text) => onChangeItem(index, text)}
+            placeholderTextColor={colors.placeholder}
+            style={styles.input}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Remove voice item ${index + 1}`}
+            hitSlop={8}
+            onPress={() => onRemoveItem(index)}
+            style={styles.remove}
+          >
+            <Text style={styles.removeText}>×</Text>
+          </Pressable>
+        </View>
+      ))}
+      <PrimaryButton label={`Save all ${items.length}`} icon="check" onPress={onSaveAll} />
+    </View>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    block: { gap: 8, paddingTop: 4 },
+    heading: { fontSize: 12, fontWeight: "800", color: colors.ink },
+    row: { flexDirection: "row", alignItems: "center", gap: 8 },
+    input: {
+      flex: 1,
+      borderWidth: 1,
+      borderColor: colors.inputBorder,
+      borderRadius: 12,
+      backgroundColor: colors.inputBackground,
+      color: colors.ink,
+      fontSize: 13,
+      paddingHorizontal: 12,
+      paddingVertical: 9,
+    },
+    remove: { width: 30, height: 30, alignItems: "center", justifyContent: "center" },
+    removeText: { fontSize: 20, color: colors.muted },
+  });
+}

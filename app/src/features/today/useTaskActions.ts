@@ -1,0 +1,55 @@
+import type { Task } from "@tavio/domain";
+import { useCallback } from "react";
+import { useStore } from "../../shell/store";
+import { useTavio } from "../../sync";
+import { focusSessionFor } from "./focusLog";
+
+const DEFAULT_FOCUS_LENGTH = 25;
+
+/** Logging a focus block and completing tasks, shared by the focus card and the task rows. */
+export function useTaskActions() {
+  const { perform } = useTavio();
+  const clearFocus = useStore((s) => s.clearFocus);
+  const setCreatingTask = useStore((s) => s.setCreatingTask);
+  const setSelectedTask = useStore((s) => s.setSelectedTask);
+
+  // The timer ticks every second, so its values are read at the moment of the press instead of subscribed to.
+  const logFocusBlock = useCallback(
+    async (task: Task) => {
+      const { energy, timerSeconds, focusStartedAt, tavioState } = useStore.getState();
+      const focusLength = tavioState?.settings.focusLengthMinutes ?? DEFAULT_FOCUS_LENGTH;
+      const session = focusSessionFor(task, energy, focusLength, { timerSeconds, focusStartedAt });
+      if (session) await perform({ type: "focus.save", session }, "Logged focus time.");
+    },
+    [perform],
+  );
+
+  const logTimeAndStop = useCallback(
+    async (task: Task) => {
+      await logFocusBlock(task);
+      clearFocus();
+    },
+    [logFocusBlock, clearFocus],
+  );
+
+  const completeTask = useCallback(
+    async (task: Task) => {
+      const isFocusTask = useStore.getState().focusTaskId === task.id;
+      if (isFocusTask) await logFocusBlock(task);
+      const done: Task = { ...task, status: "done", completedAt: new Date().toISOString() };
+      await perform({ type: "task.save", task: done }, "Completed — and recorded.");
+      if (isFocusTask) clearFocus();
+    },
+    [perform, logFocusBlock, clearFocus],
+  );
+
+  const openTask = useCallback(
+    (task: Task) => {
+      setCreatingTask(false);
+      setSelectedTask({ ...task });
+    },
+    [setCreatingTask, setSelectedTask],
+  );
+
+  return { logTimeAndStop, completeTask, openTask };
+}

@@ -1,0 +1,37 @@
+import { Stack } from "expo-router";
+import { useEffect } from "react";
+import { View } from "react-native";
+import { MessageSourceSheet } from "../../sheets/messageSources";
+import { SearchOverlay } from "../../sheets/search";
+import { TaskEditor } from "../../sheets/taskEditor";
+import { DeleteConfirmation, Toast } from "../../shell/overlays";
+import { useColors } from "../../shell/theme";
+import { load } from "../../sync";
+
+/** The signed-in area: the first load, the stack of main screens, and the sheets over all of them. */
+export default function MainLayout() {
+  const colors = useColors();
+  useEffect(() => {
+    void load();
+  }, []);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.paper }}>
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.paper } }}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="life" options={{ presentation: "card" }} />
+        <Stack.Screen name="history" options={{ presentation: "card" }} />
+      </Stack>
+      <TaskEditor />
+      {/* Account editor sheet mounts here. */}
+      <DeleteConfirmation />
+      {/* Day guide sheet mounts here. */}
+      <MessageSourceSheet />
+      <SearchOverlay />
+      {/* Payment editor sheet mounts here. */}
+      {/* Spending category sheet mounts here. */}
+      {/* Sync Center sheet mounts here. */}
+      <Toast />
+    </View>
+  );
+}

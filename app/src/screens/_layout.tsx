@@ -1,0 +1,35 @@
+import { Stack } from "expo-router";
+import { useEffect } from "react";
+import { registerServiceWorker } from "../platform/pwa";
+import { StatusBar } from "../platform/statusBar";
+import {
+  useAuthGate,
+  useCaptureLinks,
+  useFocusTicker,
+  useQueueReplay,
+  useSharedTextDraft,
+  useSignInCheck,
+} from "../shell/coordinator";
+import { useStore } from "../shell/store";
+import { useColors } from "../shell/theme";
+
+/** The root coordinator: sign-in check and gate, and the app-wide duties no single screen owns. */
+export default function RootLayout() {
+  const colors = useColors();
+  const isAuthenticated = useStore((s) => s.isAuthenticated);
+  useSignInCheck();
+  useQueueReplay();
+  useCaptureLinks();
+  useFocusTicker();
+  useSharedTextDraft();
+  useAuthGate();
+  useEffect(registerServiceWorker, []);
+
+  if (isAuthenticated === null) return null;
+  return (
+    <>
+      <StatusBar style={colors.isDark ? "light" : "dark"} />
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.paper } }} />
+    </>
+  );
+}

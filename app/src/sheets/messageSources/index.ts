@@ -1,0 +1,1 @@
+export { MessageSourceSheet } from "./MessageSourceSheet";

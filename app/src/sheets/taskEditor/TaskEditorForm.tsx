@@ -1,0 +1,139 @@
+import type { Task, TavioState } from "@tavio/domain";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { areaLabel } from "../../shell/controls";
+import { DateTimeField, FieldLabel, Input, PillPicker, SheetHeader } from "../../shell/sheet";
+import { useStore } from "../../shell/store";
+import { useTavio } from "../../sync";
+import { CategoryField } from "./CategoryField";
+import { AREA_OPTIONS, PRIORITY_OPTIONS, STATUS_OPTIONS } from "./choices";
+import { EditorActions } from "./EditorActions";
+import { durationFromText, linkedExpenseIdOf, snoozedUntil, taskSaveAction } from "./editorRules";
+import { LinkedPaymentField } from "./LinkedPaymentField";
+import { RepeatField } from "./RepeatField";
+import { SnoozePills } from "./SnoozePills";
+import { useTaskDraft } from "./useTaskDraft";
+
+type Props = { selected: Task; state: TavioState; isCreating: boolean; onClose: () => void };
+
+export function TaskEditorForm({ selected, state, isCreating, onClose }: Props) {
+  const { perform } = useTavio();
+  const repairingSyncFailureId = useStore((s) => s.repairingSyncFailureId);
+  const setDeleteConfirmation = useStore((s) => s.setDeleteConfirmation);
+  const { draft, update } = useTaskDraft(selected, state.people, state.categories);
+  const [linkedExpenseId, setLinkedExpenseId] = useState(() =>
+    linkedExpenseIdOf(state.expenses, selected.id),
+  );
+
+  const save = async () => {
+    // Compared with the link as the state holds it now, not as it was when the sheet opened.
+    const storedLink = linkedExpenseIdOf(state.expenses, draft.id);
+    const isSaved = await perform(
+      taskSaveAction(draft, linkedExpenseId, storedLink),
+      isCreating ? "Task captured." : "Task updated.",
+      repairingSyncFailureId ? { resolvesSyncFailureId: repairingSyncFailureId } : undefined,
+    );
+    if (isSaved) onClose();
+  };
+
+  const addCategory = (name: string) => {
+    void perform(
+      { type: "category.save", category: { name, area: draft.area } },
+      `Added "${name}" to ${areaLabel(draft.area)}.`,
+    );
+  };
+
+  const askToDelete = () => {
+    setDeleteConfirmation({ kind: "task", id: draft.id, title: draft.title });
+    onClose();
+  };
+
+  return (
+    <View style={styles.form}>
+      <SheetHeader title={isCreating ? "New task" : "Edit task"} onClose={onClose} />
+      <View>
+        <FieldLabel text="Title" />
+        <Input
+          accessibilityLabel="Title"
+          placeholder="What needs doing?"
+          value={draft.title}
+          onChangeText={(title) => update({ title })}
+        />
+      </View>
+      <View>
+        <FieldLabel text="Details" />
+        <Input
+          multiline
+          accessibilityLabel="Details"
+          placeholder="Optional notes"
+          style={styles.notes}
+          value={draft.details}
+          onChangeText={(details) => update({ details })}
+        />
+      </View>
+      <View>
+        <FieldLabel text="Life area" />
+        <PillPicker options={AREA_OPTIONS} value={draft.area} onChange={(area) => update({ area })} />
+      </View>
+      <View>
+        <FieldLabel text="Priority" />
+        <PillPicker
+          options={PRIORITY_OPTIONS}
+          value={draft.priority}
+          onChange={(priority) => update({ priority })}
+        />
+      </View>
+      <View>
+        <FieldLabel text="Status" />
+        {/* "Done" here changes the status only; completion time belongs to the completing controls. */}
+        <PillPicker options={STATUS_OPTIONS} value={draft.status} onChange={(status) => update({ status })} />
+      </View>
+      <DateTimeField
+        label="Deadline (optional)"
+        value={draft.dueAt}
+        onChange={(dueAt) => update({ dueAt })}
+        onClear={() => update({ dueAt: null })}
+      />
+      <DateTimeField
+        label="Remind me (optional)"
+        value={draft.remindAt}
+        onChange={(remindAt) => update({ remindAt })}
+        onClear={() => update({ remindAt: null })}
+      />
+      <SnoozePills onSnooze={(minutes) => update({ remindAt: snoozedUntil(minutes) })} />
+      <RepeatField value={draft.repeatRule} onChange={(repeatRule) => update({ repeatRule })} />
+      <View>
+        <FieldLabel text="Person (optional)" />
+        <Input
+          accessibilityLabel="Person (optional)"
+          placeholder="Who this involves"
+          value={draft.person}
+          onChangeText={(person) => update({ person })}
+        />
+      </View>
+      <CategoryField
+        area={draft.area}
+        project={draft.project}
+        categories={state.categories}
+        onChangeProject={(project) => update({ project })}
+        onAddCategory={addCategory}
+      />
+      <View>
+        <FieldLabel text="Duration (minutes)" />
+        <Input
+          accessibilityLabel="Duration (minutes)"
+          keyboardType="number-pad"
+          value={String(draft.durationMinutes)}
+          onChangeText={(text) => update({ durationMinutes: durationFromText(text) })}
+        />
+      </View>
+      <LinkedPaymentField expenses={state.expenses} value={linkedExpenseId} onChange={setLinkedExpenseId} />
+      <EditorActions isCreating={isCreating} onDelete={askToDelete} onCancel={onClose} onSave={save} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 16 },
+  notes: { minHeight: 70 },
+});

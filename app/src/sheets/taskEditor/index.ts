@@ -1,0 +1,1 @@
+export { TaskEditor } from "./TaskEditor";

@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { type Palette, useStyles } from "./theme";
+import { TopBar } from "./topbar";
+
+/** A signed-in screen: the top bar over a scrolling column on the paper background. */
+export function ScreenFrame({ children }: { children: ReactNode }) {
+  const styles = useStyles(makeStyles);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <TopBar />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.paper },
+    content: { padding: 16, paddingBottom: 120, gap: 16 },
+  });
+}

@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from "react-native";
+import { type Palette, useStyles } from "../theme";
+import { Chip } from "./Chip";
+
+type Props = { signals: readonly string[]; compact?: boolean };
+
+/** Shows what the capture interpreter read out of the text (the list `recognitionSignals` gives). */
+export function RecognitionChips({ signals, compact = false }: Props) {
+  const styles = useStyles(makeStyles);
+  if (signals.length === 0) return null;
+  return (
+    <View style={compact ? styles.compact : styles.block}>
+      {compact ? null : <Text style={styles.caption}>TAVIO RECOGNIZED</Text>}
+      <View style={styles.row}>
+        {signals.map((signal, index) => (
+          // Signals may repeat in principle, so the position keeps keys unique.
+          // biome-ignore lint/suspicious/noArrayIndexKey: order is the identity here
+          <Chip key={`${index}-${signal}`} label={signal} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    block: { gap: 6 },
+    compact: { gap: 6, marginLeft: 27, marginTop: 6 },
+    caption: { fontSize: 9, fontWeight: "900", color: colors.green, letterSpacing: 0.8 },
+    row: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
+  });
+}

@@ -1,0 +1,3 @@
+export { fade, spring } from "./animations";
+export { useNativeDriver } from "./nativeDriver";
+export { usePressScale } from "./usePressScale";

@@ -1,0 +1,67 @@
+import { useEffect, useRef } from "react";
+import { Animated, StyleSheet, Text, View } from "react-native";
+import { Icon } from "../controls/Icon";
+import { fade, spring } from "../motion";
+import { useStore } from "../store";
+import { type Palette, useColors, useStyles } from "../theme";
+import { useToastTimer } from "./useToastTimer";
+
+export function Toast() {
+  const colors = useColors();
+  const styles = useStyles(makeStyles);
+  const toast = useStore((s) => s.toast);
+  const offset = useRef(new Animated.Value(16)).current;
+  const opacity = useRef(new Animated.Value(0)).current;
+  useToastTimer();
+
+  useEffect(() => {
+    if (!toast) return;
+    offset.setValue(16);
+    opacity.setValue(0);
+    Animated.parallel([spring(offset, 0, 16, 9), fade(opacity, 1, 180)]).start();
+  }, [toast, offset, opacity]);
+
+  if (!toast) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+      style={[styles.toast, { opacity, transform: [{ translateY: offset }] }]}
+    >
+      <View style={styles.disc}>
+        <Icon name="check" size={14} color={colors.green} />
+      </View>
+      <Text style={styles.text}>{toast.text}</Text>
+    </Animated.View>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    toast: {
+      position: "absolute",
+      left: 16,
+      right: 16,
+      bottom: 100,
+      minHeight: 52,
+      flexDirection: "row",
+      alignItems: "center",
+      gap: 11,
+      paddingHorizontal: 14,
+      paddingVertical: 10,
+      borderRadius: 15,
+      backgroundColor: colors.accentFill,
+      ...(colors.isDark ? { borderWidth: 1, borderColor: "rgba(255,255,255,0.12)" } : null),
+    },
+    disc: {
+      width: 25,
+      height: 25,
+      borderRadius: 12.5,
+      backgroundColor: "#ffffff",
+      alignItems: "center",
+      justifyContent: "center",
+    },
+    text: { flex: 1, fontSize: 12, color: "#ffffff" },
+  });
+}

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text } from "react-native";
+import { type Palette, radius, useStyles } from "../theme";
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  isSelected?: boolean;
+  /** A dashed outline marks a pill that adds something rather than choosing it. */
+  isDashed?: boolean;
+};
+
+export function Pill({ label, onPress, isSelected = false, isDashed = false }: Props) {
+  const styles = useStyles(makeStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelected }}
+      onPress={onPress}
+      style={[styles.pill, isSelected && styles.selected, isDashed && styles.dashed]}
+    >
+      <Text style={[styles.label, isSelected && styles.selectedLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    pill: {
+      minHeight: 32,
+      justifyContent: "center",
+      paddingHorizontal: 12,
+      borderRadius: radius.pill,
+      borderWidth: 1,
+      borderColor: colors.inputBorder,
+      backgroundColor: colors.materialFill,
+    },
+    selected: { borderColor: colors.accentFill, backgroundColor: colors.accentFill },
+    dashed: { borderStyle: "dashed", borderColor: colors.green, backgroundColor: "transparent" },
+    label: { fontSize: 11, fontWeight: "800", color: colors.green },
+    selectedLabel: { color: colors.onAccent },
+  });
+}

@@ -1,0 +1,63 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { Animated, Dimensions, Modal, Pressable, ScrollView, StyleSheet } from "react-native";
+import { fade, spring } from "../motion";
+import { type Palette, radius, useStyles } from "../theme";
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  /** Names the sheet for assistive technology and tests. */
+  accessibilityLabel?: string;
+};
+
+export function Sheet({ visible, onClose, children, accessibilityLabel }: Props) {
+  const styles = useStyles(makeStyles);
+  const backdrop = useRef(new Animated.Value(0)).current;
+  const offset = useRef(new Animated.Value(Dimensions.get("window").height)).current;
+
+  useEffect(() => {
+    if (!visible) return;
+    backdrop.setValue(0);
+    offset.setValue(Dimensions.get("window").height);
+    Animated.parallel([fade(backdrop, 1, 180), spring(offset, 0, 14, 4)]).start();
+  }, [visible, backdrop, offset]);
+
+  return (
+    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose}>
+      <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+        <Pressable accessibilityLabel="Close sheet" style={StyleSheet.absoluteFill} onPress={onClose} />
+      </Animated.View>
+      <Animated.View
+        accessibilityViewIsModal
+        accessibilityLabel={accessibilityLabel}
+        style={[styles.panel, { transform: [{ translateY: offset }] }]}
+      >
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          {children}
+        </ScrollView>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim },
+    panel: {
+      position: "absolute",
+      left: 0,
+      right: 0,
+      bottom: 0,
+      maxHeight: "88%",
+      borderTopLeftRadius: radius.xxl,
+      borderTopRightRadius: radius.xxl,
+      borderWidth: 1,
+      borderBottomWidth: 0,
+      borderColor: colors.line,
+      backgroundColor: colors.card,
+      overflow: "hidden",
+    },
+    content: { gap: 16, padding: 20, paddingBottom: 32 },
+  });
+}

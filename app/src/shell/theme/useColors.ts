@@ -1,0 +1,19 @@
+import { useColorScheme } from "../../platform/colorScheme";
+import { useStore } from "../store";
+import { computePalette, type Palette } from "./palette";
+
+let cached: { key: string; palette: Palette } | null = null;
+
+/** One shared palette object per input combination, so style tables keyed on it rebuild only on a real change. */
+export function paletteFor(theme: string, accentTheme: string, isSystemDark: boolean): Palette {
+  const key = `${theme}|${accentTheme}|${isSystemDark}`;
+  if (cached?.key !== key) cached = { key, palette: computePalette(theme, accentTheme, isSystemDark) };
+  return cached.palette;
+}
+
+export function useColors(): Palette {
+  const theme = useStore((s) => s.tavioState?.settings?.theme) || "system";
+  const accentTheme = useStore((s) => s.tavioState?.settings?.accentTheme) || "forest";
+  const isSystemDark = useColorScheme() === "dark";
+  return paletteFor(theme, accentTheme, isSystemDark);
+}

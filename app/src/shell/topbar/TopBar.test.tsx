@@ -1,0 +1,60 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { act } from "react";
+import { makeState, makeTask } from "../../testing/fixtures";
+import { INITIAL_SESSION, useStore } from "../store";
+import { TopBar } from "./TopBar";
+
+const mockNavigate = jest.fn();
+jest.mock("expo-router", () => ({ useRouter: () => ({ navigate: mockNavigate }) }));
+
+const HINT = "Tap to see what's next.";
+
+describe("TopBar", () => {
+  beforeEach(() => {
+    mockNavigate.mockClear();
+    useStore.setState({ ...INITIAL_SESSION });
+  });
+
+  it("shows the all-clear label as a toast from RIGHT NOW", () => {
+    act(() => useStore.getState().setTavioState(makeState()));
+    render(<TopBar />);
+    fireEvent.press(screen.getByLabelText(`All clear: Nothing urgent. ${HINT}`));
+    fireEvent.press(screen.getByText("Nothing urgent"));
+    expect(useStore.getState().toast).toEqual({ text: "Nothing urgent" });
+  });
+
+  it("opens the next task in the editor from UP NEXT", () => {
+    const first = makeTask({ id: "t-1", title: "Pay rent", priority: "urgent" });
+    const second = makeTask({ id: "t-2", title: "Water plants" });
+    act(() => useStore.getState().setTavioState(makeState({ tasks: [first, second] })));
+    render(<TopBar />);
+    fireEvent.press(screen.getByLabelText(`Needs you now: Pay rent. ${HINT}`));
+    expect(screen.getByText("Then")).toBeTruthy();
+    fireEvent.press(screen.getByText("Water plants"));
+    expect(useStore.getState()).toMatchObject({ selectedTask: second, creatingTask: false });
+  });
+
+  it("opens the Sync Center from the offline state", () => {
+    act(() => {
+      const store = useStore.getState();
+      store.setTavioState(makeState());
+      store.setIsOnline(false);
+      store.setPendingActionCount(2);
+    });
+    render(<TopBar />);
+    fireEvent.press(screen.getByLabelText(`Offline: 2 changes waiting to sync. ${HINT}`));
+    // The island shows the label too; the sheet's row comes after it.
+    const [, sheetRow] = screen.getAllByText("2 changes waiting to sync");
+    if (!sheetRow) throw new Error("the sheet shows the status");
+    fireEvent.press(sheetRow);
+    expect(useStore.getState().syncCenterOpen).toBe(true);
+  });
+
+  it("opens search and goes to Today from the brand", () => {
+    render(<TopBar />);
+    fireEvent.press(screen.getByLabelText("Search"));
+    expect(useStore.getState().searchOpen).toBe(true);
+    fireEvent.press(screen.getByLabelText("Go to today"));
+    expect(mockNavigate).toHaveBeenCalledWith("/(main)/(tabs)");
+  });
+});

@@ -1,0 +1,2 @@
+export { computeIslandModel, type IslandStatus, nowActionFor } from "./islandStatus";
+export { TopBar } from "./TopBar";
