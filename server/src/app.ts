@@ -76,7 +76,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   allowOrigins(app, config.corsOrigins);
   // Served over plain HTTP on a LAN during development, so requests must not be forced to HTTPS.
-  await app.register(helmet, { contentSecurityPolicy: { directives: { "upgrade-insecure-requests": null } } });
+  await app.register(helmet, {
+    contentSecurityPolicy: { directives: { "upgrade-insecure-requests": null } },
+  });
   await app.register(compress);
 
   await app.register(authPlugin, { prefix: "/api/v1", ...options.auth });
