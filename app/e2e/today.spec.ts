@@ -55,7 +55,11 @@ test("capture and complete online, then offline through a reload, and sync on re
   await expect(dorvik).toHaveCount(0);
   await expect(page.getByText("1 win counted today.")).toBeVisible();
 
-  // Offline: both changes show at once and wait in the queue.
+  // Offline: both changes show at once and wait in the queue. The service worker must be active
+  // first, or the reload below would find no page at all.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await context.setOffline(true);
   await capture(page, "pay rent tomorrow");
   await expect(page.getByText(`Captured. You can let it go. ${OFFLINE_SUFFIX}`)).toBeVisible();
