@@ -74,12 +74,12 @@ describe("browser speech", () => {
     listener.unsubscribe();
   });
 
-  it("refuses permission and reports the service as unavailable without a recogniser", async () => {
+  it("reports recognition as unsupported, not the microphone as blocked, without a recogniser", async () => {
     delete scope.webkitSpeechRecognition;
     const listener = listen();
-    expect(await speech.requestVoicePermissions()).toBe(false);
+    expect(await speech.requestVoicePermissions()).toBe(true);
     speech.startListening();
-    expect(listener.onError).toHaveBeenCalledWith("service-not-allowed");
+    expect(listener.onError).toHaveBeenCalledWith("language-not-supported");
     listener.unsubscribe();
   });
 });

@@ -72,12 +72,13 @@ async function microphoneGranted(): Promise<boolean> {
 }
 
 export const speech: Speech = {
-  // A browser without a recogniser cannot grant speech, so it takes the same refused path as a blocked microphone.
-  requestVoicePermissions: async () => recognitionConstructor() !== null && (await microphoneGranted()),
+  // A browser without a recogniser has nothing to refuse: starting then reports that it cannot recognise
+  // English, which tells the person the truth instead of blaming their microphone settings.
+  requestVoicePermissions: async () => recognitionConstructor() === null || (await microphoneGranted()),
   startListening: () => {
     const Constructor = recognitionConstructor();
     if (!Constructor) {
-      emit((listener) => listener.onError("service-not-allowed"));
+      emit((listener) => listener.onError("language-not-supported"));
       return;
     }
     if (active) return;
