@@ -1,8 +1,7 @@
 #!/usr/bin/env node
 // Runs a workspace's vitest suite; with --tz-matrix, once in each time zone the dates must hold in.
 import { run } from "./lib/run.mjs";
-
-export const TIME_ZONES = ["UTC", "America/New_York", "Asia/Kolkata"];
+import { TIME_ZONES } from "./lib/timeZones.mjs";
 
 const args = process.argv.slice(2);
 const matrix = args.includes("--tz-matrix");

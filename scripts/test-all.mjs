@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { countsFromJestLikeReport, countsFromPlaywrightReport } from "./lib/counts.mjs";
 import { run } from "./lib/run.mjs";
 import { ensureChromium, startTestPostgres } from "./lib/system.mjs";
-import { TIME_ZONES } from "./run-vitest.mjs";
+import { TIME_ZONES } from "./lib/timeZones.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const reports = mkdtempSync(join(tmpdir(), "tavio-test-"));
