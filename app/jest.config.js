@@ -25,6 +25,7 @@ module.exports = {
   setupFiles: ["<rootDir>/jest.setup.js"],
   moduleNameMapper: {
     "^@tavio/domain$": "<rootDir>/../packages/domain/src/index.ts",
+    "^@tavio/domain/testing$": "<rootDir>/../packages/domain/src/testing/fixtures.ts",
     // The icon set's React Native entry is .mjs, which the preset's transform skips; its CommonJS build is the same code.
     "^lucide-react-native$": "<rootDir>/../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js",
   },

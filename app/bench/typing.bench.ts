@@ -2,7 +2,7 @@
 // 1,000-task state loaded. Each sample runs from the key going down to the end of the work that
 // the resulting input event causes (the interpreter, the chips and React's commit to the DOM).
 import { expect, test } from "@playwright/test";
-import { stateWithTasks } from "../../packages/domain/src/testing/fixtures";
+import { stateWithTasks } from "@tavio/domain/testing";
 import { dispatchByApi, openSignedIn, signUpByApi } from "./apiSession";
 
 const TASK_COUNT = 1_000;

@@ -1,5 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Task, TavioState } from "@tavio/domain";
+import { makeTask } from "@tavio/domain/testing";
 import { readCode, serviceUrl } from "./mailbox";
 
 // Task journeys against the real service: shared text into the editor, the inbox's decisions,
@@ -7,8 +9,7 @@ import { readCode, serviceUrl } from "./mailbox";
 
 type Json = Record<string, unknown>;
 type Credentials = { tokens: Json; user: Json; deviceToken: string };
-type ServerTask = Json & { id: string; title: string; status: string };
-type ServerState = { tasks: ServerTask[]; deletedTasks: ServerTask[] };
+type ServerState = Pick<TavioState, "tasks" | "deletedTasks">;
 
 const EMAIL = `tasks.${Date.now()}@example.test`;
 const PASSWORD = "steady-tasks-2031";
@@ -64,32 +65,12 @@ async function serverState(): Promise<ServerState> {
   return body.state;
 }
 
-function newTask(fields: Json): ServerTask {
+function newTask(fields: Partial<Task>): Task {
   const stamp = new Date().toISOString();
-  return {
-    id: `task-${randomUUID()}`,
-    title: "Task",
-    details: "",
-    area: "work",
-    status: "next",
-    priority: "normal",
-    dueAt: null,
-    remindAt: null,
-    person: "",
-    project: "",
-    source: "Quick capture",
-    durationMinutes: 10,
-    createdAt: stamp,
-    updatedAt: stamp,
-    completedAt: null,
-    deletedAt: null,
-    repeatRule: "none",
-    recurrenceParentId: "",
-    ...fields,
-  } as ServerTask;
+  return makeTask({ id: `task-${randomUUID()}`, createdAt: stamp, updatedAt: stamp, ...fields });
 }
 
-async function saveTask(fields: Json): Promise<ServerTask> {
+async function saveTask(fields: Partial<Task>): Promise<Task> {
   const task = newTask(fields);
   await post("/actions", { type: "task.save", task }, { ...bearer(), "Idempotency-Key": randomUUID() });
   return task;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { takeCode } from "./support/outbox";
 import { bearer, postJson, signUpAndSignIn, signUpConfirmed } from "./support/signIn";
-import { createTestApp, databases, type TestApp } from "./support/testApp";
+import { createSecondInstance, createTestApp, databases, type TestApp } from "./support/testApp";
 
 // Two instances of the service on one database, as behind a load balancer.
 describe.each(databases)("sign-in across two instances on $name", (database) => {
@@ -9,11 +9,7 @@ describe.each(databases)("sign-in across two instances on $name", (database) => 
   let second: TestApp;
   beforeAll(async () => {
     first = await createTestApp({ database });
-    second = await createTestApp({
-      database,
-      config: { dataDir: first.config.dataDir },
-      ...(first.config.databaseSchema ? { schema: first.config.databaseSchema } : {}),
-    });
+    second = await createSecondInstance(first, database);
   });
   afterAll(async () => {
     await second.close();

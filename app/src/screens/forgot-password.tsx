@@ -4,11 +4,12 @@ import { AuthFrame } from "../features/auth/AuthFrame";
 import { requestNewPassword, requestPasswordReset } from "../features/auth/authRequests";
 import { CodeField } from "../features/auth/CodeField";
 import { isCodeComplete, isPasswordLongEnough } from "../features/auth/codeInput";
+import { EmailField } from "../features/auth/EmailField";
+import { NewPasswordField } from "../features/auth/NewPasswordField";
 import { SubmitButton } from "../features/auth/SubmitButton";
 import { TextLink } from "../features/auth/TextLink";
 import { useAuthRequest } from "../features/auth/useAuthRequest";
 import { dialogs } from "../platform/dialogs";
-import { TextField } from "../shell/controls";
 
 export default function ForgotPasswordScreen() {
   const router = useRouter();
@@ -31,17 +32,7 @@ export default function ForgotPasswordScreen() {
     };
     return (
       <AuthFrame kicker="RESET PASSWORD" title="We'll email you a code to reset your password.">
-        <TextField
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          placeholder="you@example.com"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          onSubmitEditing={send}
-        />
+        <EmailField value={email} onChangeText={setEmail} onSubmitEditing={send} />
         <SubmitButton
           label="Send reset code"
           onPress={send}
@@ -65,14 +56,10 @@ export default function ForgotPasswordScreen() {
   return (
     <AuthFrame kicker="ENTER CODE" title={`If an account exists for ${email}, check your email for a code.`}>
       <CodeField value={code} onChange={setCode} onSubmit={reset} />
-      <TextField
+      <NewPasswordField
         label="New password"
         value={newPassword}
         onChangeText={setNewPassword}
-        placeholder="At least 8 characters"
-        secureTextEntry
-        autoComplete="new-password"
-        returnKeyType="go"
         onSubmitEditing={reset}
       />
       <SubmitButton

@@ -3,6 +3,8 @@ import { useState } from "react";
 import { AuthFrame } from "../features/auth/AuthFrame";
 import { requestSignUp } from "../features/auth/authRequests";
 import { isPasswordLongEnough } from "../features/auth/codeInput";
+import { EmailField } from "../features/auth/EmailField";
+import { NewPasswordField } from "../features/auth/NewPasswordField";
 import { SmallPrint } from "../features/auth/SmallPrint";
 import { SubmitButton } from "../features/auth/SubmitButton";
 import { TextLink } from "../features/auth/TextLink";
@@ -28,24 +30,11 @@ export default function SignUpScreen() {
   return (
     <AuthFrame kicker="CREATE ACCOUNT" title="Your data stays yours." showTagline>
       <TextField label="Name (optional)" value={name} onChangeText={setName} autoComplete="name" />
-      <TextField
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        placeholder="you@example.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-      />
-      <TextField
+      <EmailField value={email} onChangeText={setEmail} />
+      <NewPasswordField
         label="Password"
         value={password}
         onChangeText={setPassword}
-        placeholder="At least 8 characters"
-        secureTextEntry
-        autoComplete="new-password"
-        returnKeyType="go"
         onSubmitEditing={signUp}
       />
       <SubmitButton label="Create account" onPress={signUp} isEnabled={isEnabled} isBusy={isBusy} />

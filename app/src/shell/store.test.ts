@@ -1,30 +1,24 @@
-import type { Account, Routine } from "@tavio/domain";
+import { makeAccount, makeRoutine } from "@tavio/domain/testing";
 import { makeState } from "../sync/testSupport";
 import { INITIAL_SESSION, type Session, useStore } from "./store";
 
-const account: Account = {
+const STAMP = "2026-03-01T08:00:00.000Z";
+const account = makeAccount({
   id: "account-1",
   name: "Wallet",
   type: "cash",
   currency: "EUR",
-  openingBalanceCents: 0,
-  color: "green",
-  notes: "",
-  createdAt: "2026-03-01T08:00:00.000Z",
-  updatedAt: "2026-03-01T08:00:00.000Z",
-  deletedAt: null,
-};
-
-const routine: Routine = {
+  createdAt: STAMP,
+  updatedAt: STAMP,
+});
+const routine = makeRoutine({
   id: "routine-1",
   name: "Morning",
-  detail: "",
   time: "07:00",
   area: "personal",
-  enabled: 1,
-  createdAt: "2026-03-01T08:00:00.000Z",
-  updatedAt: "2026-03-01T08:00:00.000Z",
-};
+  createdAt: STAMP,
+  updatedAt: STAMP,
+});
 
 const onCreate = () => undefined;
 const NOW = new Date("2026-03-02T09:00:00.000Z");

@@ -1,6 +1,7 @@
 // Fakes for the engine and client tests: an in-memory key-value store, a small in-process
 // service over the local reducer, and a session object. Not a test file itself.
 import { type Action, applyLocalAction, createDeviceStore, type Task, type TavioState } from "@tavio/domain";
+import { makeState as buildState, makeTask as buildTask } from "@tavio/domain/testing";
 import { type HttpClient, HttpError, type HttpRequest } from "../platform/http";
 import type { KeyValueStore } from "../platform/keyValueStore";
 import type { SecureStore } from "../platform/secureStore";
@@ -28,55 +29,13 @@ export function memoryStore(): KeyValueStore & SecureStore & { data: Map<string,
   };
 }
 
+/** The engine tests' one task: a default state holds it and every `saveTask` edits it. */
 export function makeTask(overrides: Partial<Task> = {}): Task {
-  return {
-    id: "task-1",
-    title: "Call Dorvik",
-    details: "",
-    area: "work",
-    status: "next",
-    priority: "normal",
-    dueAt: null,
-    remindAt: null,
-    person: "",
-    project: "",
-    source: "",
-    durationMinutes: 15,
-    createdAt: "2026-03-01T08:00:00.000Z",
-    updatedAt: "2026-03-01T08:00:00.000Z",
-    completedAt: null,
-    deletedAt: null,
-    repeatRule: "none",
-    recurrenceParentId: "",
-    ...overrides,
-  };
+  return buildTask({ id: "task-1", title: "Call Dorvik", ...overrides });
 }
 
 export function makeState(tasks: Task[] = [makeTask()]): TavioState {
-  return {
-    tasks,
-    deletedTasks: [],
-    people: [],
-    categories: [],
-    routines: [],
-    sessions: [],
-    expenses: [],
-    deletedExpenses: [],
-    accounts: [],
-    financeCategories: [],
-    transfers: [],
-    activity: [],
-    settings: {
-      focusMode: false,
-      focusUntil: null,
-      defaultSnoozeMinutes: 60,
-      focusLengthMinutes: 25,
-      dailyTaskLimit: 5,
-      coachingStyle: "balanced",
-      tipsEnabled: true,
-      routineAlertsEnabled: false,
-    },
-  };
+  return buildState({ tasks });
 }
 
 export const saveTask = (overrides: Partial<Task>): Action => ({

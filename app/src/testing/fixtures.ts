@@ -1,2 +1,2 @@
 // The domain's record builders, shared with the app's tests.
-export { makeSettings, makeState, makeTask } from "../../../packages/domain/src/testing/fixtures";
+export { makeSettings, makeState, makeTask } from "@tavio/domain/testing";

@@ -1,6 +1,7 @@
 import { computeFocus, computeOpenTasks, computeRadarTasks } from "../src/planning/focus";
 import { computeOverview } from "../src/planning/overview";
-import type { FocusSession, PriorityKey, StatusKey, Task, TavioState } from "../src/records/types";
+import type { PriorityKey, StatusKey, TavioState } from "../src/records/types";
+import { makeSession, makeState, makeTask } from "../src/testing/fixtures";
 import { measure, report } from "./harness";
 
 const TASKS = 10_000;
@@ -26,62 +27,35 @@ function generateState(now: Date): TavioState {
   const random = seededRandom(42);
   const nowMs = now.getTime();
   const iso = (offsetMs: number) => new Date(nowMs + offsetMs).toISOString();
-  const tasks: Task[] = Array.from({ length: TASKS }, (_, i) => {
+  // Keys stay in this order: each draws from the generator in turn.
+  const tasks = Array.from({ length: TASKS }, (_, i) => {
     const status = pick(STATUSES, random);
-    return {
+    return makeTask({
       id: `task-${i}`,
       title: `Task ${i}`,
-      details: "",
       area: pick(["work", "home", "meals", "personal"] as const, random),
       status,
       priority: pick(PRIORITIES, random),
       dueAt: random() < 0.6 ? iso((random() * 20 - 5) * DAY_MS) : null,
-      remindAt: null,
-      person: "",
       project: `Project ${i % 40}`,
-      source: "Quick capture",
       durationMinutes: 1 + Math.floor(random() * 90),
       createdAt: iso(-30 * DAY_MS),
       updatedAt: iso(-DAY_MS),
       completedAt: status === "done" ? iso(-random() * 14 * DAY_MS) : null,
-      deletedAt: null,
-      repeatRule: "none",
-      recurrenceParentId: "",
-    };
+    });
   });
-  const sessions: FocusSession[] = Array.from({ length: SESSIONS }, (_, i) => ({
-    id: `focus-${i}`,
-    taskId: `task-${i}`,
-    taskTitle: `Task ${i}`,
-    area: pick(["work", "home", "meals", "personal"] as const, random),
-    durationSeconds: 60 + Math.floor(random() * 3000),
-    startedAt: iso(-random() * 14 * DAY_MS),
-    endedAt: iso(-random() * 14 * DAY_MS),
-  }));
-  return {
-    tasks,
-    deletedTasks: [],
-    people: [],
-    categories: [],
-    routines: [],
-    sessions,
-    expenses: [],
-    deletedExpenses: [],
-    accounts: [],
-    financeCategories: [],
-    transfers: [],
-    activity: [],
-    settings: {
-      focusMode: false,
-      focusUntil: null,
-      defaultSnoozeMinutes: 60,
-      focusLengthMinutes: 25,
-      dailyTaskLimit: 5,
-      coachingStyle: "balanced",
-      tipsEnabled: true,
-      routineAlertsEnabled: false,
-    },
-  };
+  const sessions = Array.from({ length: SESSIONS }, (_, i) =>
+    makeSession({
+      id: `focus-${i}`,
+      taskId: `task-${i}`,
+      taskTitle: `Task ${i}`,
+      area: pick(["work", "home", "meals", "personal"] as const, random),
+      durationSeconds: 60 + Math.floor(random() * 3000),
+      startedAt: iso(-random() * 14 * DAY_MS),
+      endedAt: iso(-random() * 14 * DAY_MS),
+    }),
+  );
+  return makeState({ tasks, sessions });
 }
 
 export async function run(): Promise<void> {

@@ -10,6 +10,7 @@ export * from "./planning/money";
 export * from "./planning/moneySummaries";
 export * from "./planning/overview";
 export * from "./records/actions";
+export * from "./records/defaults";
 export * from "./records/describe";
 export * from "./records/deviceStore";
 export * from "./records/enums";

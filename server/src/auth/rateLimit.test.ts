@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { postJson } from "../../test/support/signIn";
-import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
+import { createSecondInstance, createTestApp, databases, type TestApp } from "../../test/support/testApp";
 import { countHit } from "./rateLimitStore";
 import { AUTH_RATE_LIMIT } from "./rateLimits";
 
@@ -9,12 +9,7 @@ describe.each(databases)("rate limits on $name", (database) => {
   let second: TestApp;
   beforeAll(async () => {
     first = await createTestApp({ database });
-    // A second instance of the same service on the same database.
-    second = await createTestApp({
-      database,
-      config: { dataDir: first.config.dataDir },
-      ...(first.config.databaseSchema ? { schema: first.config.databaseSchema } : {}),
-    });
+    second = await createSecondInstance(first, database);
   });
   afterAll(async () => {
     await second.close();

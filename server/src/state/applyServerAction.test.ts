@@ -1,6 +1,13 @@
 import type { Action, ActivityEntry, TavioState } from "@tavio/domain";
 import { describe, expect, it } from "vitest";
-import { makeAccount, makeExpense, makeTask, makeTransfer } from "../../test/support/records";
+import {
+  makeAccount,
+  makeExpense,
+  makeFinanceCategory,
+  makePerson,
+  makeTask,
+  makeTransfer,
+} from "../../test/support/records";
 import { ApiError } from "../errors";
 import { applyServerAction } from "./applyServerAction";
 import { initialTavioState } from "./initialState";
@@ -146,17 +153,7 @@ describe("refusals", () => {
       makeAccount({ id: "account-usd", currency: "USD" }),
       makeAccount({ id: "account-gone", deletedAt: NOW.toISOString() }),
     ],
-    financeCategories: [
-      {
-        id: "finance-category-1",
-        name: "Groceries",
-        color: "green",
-        builtIn: 1,
-        createdAt: "",
-        updatedAt: "",
-        deletedAt: null,
-      },
-    ],
+    financeCategories: [makeFinanceCategory({ id: "finance-category-1", name: "Groceries", builtIn: 1 })],
   });
 
   it.each([
@@ -269,18 +266,7 @@ describe("activity.undo", () => {
     const removed = apply(created, { type: "task.delete", taskId: "task-1" });
     expect(undo(removed, entry(removed).id).tasks.map((task) => task.deletedAt)).toEqual([null]);
 
-    const person = {
-      id: "person-1",
-      name: "Dorvik",
-      phone: "",
-      email: "",
-      trackWhatsapp: 0,
-      trackEmail: 0,
-      notes: "",
-      createdAt: NOW.toISOString(),
-      updatedAt: NOW.toISOString(),
-      deletedAt: null,
-    };
+    const person = makePerson({ id: "person-1", name: "Dorvik" });
     const added = apply(base(), { type: "person.save", person });
     const gone = apply(added, { type: "person.delete", personId: "person-1" });
     expect(undo(gone, entry(gone).id).people.map((item) => item.name)).toEqual(["Dorvik"]);

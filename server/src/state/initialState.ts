@@ -1,26 +1,13 @@
 import {
+  emptyTavioState,
   type FinanceCategory,
   randomUuid,
-  type Settings,
   type TavioState,
   type UuidSource,
   uid,
 } from "@tavio/domain";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema";
-
-export const DEFAULT_SETTINGS: Readonly<Settings> = {
-  theme: "system",
-  accentTheme: "forest",
-  focusMode: false,
-  focusUntil: null,
-  defaultSnoozeMinutes: 60,
-  focusLengthMinutes: 25,
-  dailyTaskLimit: 5,
-  coachingStyle: "gentle",
-  tipsEnabled: true,
-  routineAlertsEnabled: true,
-};
 
 export const BUILT_IN_SPENDING_CATEGORIES: readonly string[] = [
   "Groceries",
@@ -44,21 +31,7 @@ export function initialTavioState(now: Date = new Date(), uuid: UuidSource = ran
     updatedAt: stamp,
     deletedAt: null,
   }));
-  return {
-    tasks: [],
-    deletedTasks: [],
-    people: [],
-    categories: [],
-    routines: [],
-    sessions: [],
-    expenses: [],
-    deletedExpenses: [],
-    accounts: [],
-    financeCategories,
-    transfers: [],
-    activity: [],
-    settings: { ...DEFAULT_SETTINGS },
-  };
+  return { ...emptyTavioState(), financeCategories };
 }
 
 /**

@@ -95,3 +95,12 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     },
   };
 }
+
+/** Another instance of `first`'s service on the same database, as behind a load balancer. */
+export function createSecondInstance(first: TestApp, database: TestDatabase): Promise<TestApp> {
+  return createTestApp({
+    database,
+    config: { dataDir: first.config.dataDir },
+    ...(first.config.databaseSchema ? { schema: first.config.databaseSchema } : {}),
+  });
+}

@@ -1,6 +1,6 @@
 import type { Action } from "@tavio/domain";
+import { makeExpense, makeState, makeTask } from "@tavio/domain/testing";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { makeExpense, makeState, makeTask } from "../../../../packages/domain/src/testing/fixtures";
 import { useStore } from "../../shell/store";
 import { AllTasksList } from "./AllTasksList";
 

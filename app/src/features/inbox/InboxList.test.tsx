@@ -1,6 +1,6 @@
 import type { Action, Task } from "@tavio/domain";
+import { localIso, makeState, makeTask } from "@tavio/domain/testing";
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { localIso, makeState, makeTask } from "../../../../packages/domain/src/testing/fixtures";
 import { useStore } from "../../shell/store";
 import { InboxList } from "./InboxList";
 import { inboxItems } from "./inboxItems";

@@ -1,6 +1,6 @@
 import { CAPTURE_PROMPTS, type Task } from "@tavio/domain";
+import { makePerson, makeState } from "@tavio/domain/testing";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { makeState, STAMP } from "../../../../packages/domain/src/testing/fixtures";
 import { useStore } from "../../shell/store";
 import { emitError, emitResult, fakeSpeech } from "./testing/fakeSpeech";
 import { perform, performed } from "./testing/recorders";
@@ -50,9 +50,7 @@ describe("live chips", () => {
   });
 
   it("reads known people from the state", () => {
-    const person = { id: "person-1", name: "Ana Lys", phone: "", email: "", notes: "" };
-    const stamps = { trackWhatsapp: 0, trackEmail: 0, createdAt: STAMP, updatedAt: STAMP, deletedAt: null };
-    renderToday(makeState({ people: [{ ...person, ...stamps }] }));
+    renderToday(makeState({ people: [makePerson({ id: "person-1", name: "Ana Lys" })] }));
     fireEvent.changeText(captureInput(), "ping Ana Lys about the deck");
     expect(chipTexts()).toContain("Person · Ana Lys");
   });

@@ -1,6 +1,6 @@
 import type { FocusSession, Task } from "@tavio/domain";
+import { makeState, makeTask } from "@tavio/domain/testing";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { makeState, makeTask } from "../../../../packages/domain/src/testing/fixtures";
 import { useStore } from "../../shell/store";
 import { perform, performed } from "./testing/recorders";
 import { renderToday } from "./testing/renderToday";

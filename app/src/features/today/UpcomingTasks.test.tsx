@@ -1,5 +1,5 @@
+import { localIso, makeState, makeTask } from "@tavio/domain/testing";
 import { fireEvent, screen } from "@testing-library/react-native";
-import { localIso, makeState, makeTask } from "../../../../packages/domain/src/testing/fixtures";
 import { useStore } from "../../shell/store";
 import { router } from "./testing/recorders";
 import { renderToday } from "./testing/renderToday";

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { PrimaryButton } from "../../shell/controls";
-import { type Palette, useColors, useStyles } from "../../shell/theme";
+import { Input } from "../../shell/sheet";
+import { type Palette, useStyles } from "../../shell/theme";
 
 type Props = {
   items: readonly string[];
@@ -11,7 +12,6 @@ type Props = {
 
 /** The items of a spoken list, editable one by one before they become tasks. */
 export function VoiceReview({ items, onChangeItem, onRemoveItem, onSaveAll }: Props) {
-  const colors = useColors();
   const styles = useStyles(makeStyles);
   if (items.length === 0) return null;
   return (
@@ -21,11 +21,10 @@ export function VoiceReview({ items, onChangeItem, onRemoveItem, onSaveAll }: Pr
         // Items are plain texts that the user edits, so their place in the list is their identity.
         // biome-ignore lint/suspicious/noArrayIndexKey: position is the identity here
         <View key={index} style={styles.row}>
-          <TextInput
+          <Input
             accessibilityLabel={`Voice item ${index + 1}`}
             value={item}
             onChangeText={(text) => onChangeItem(index, text)}
-            placeholderTextColor={colors.placeholder}
             style={styles.input}
           />
           <Pressable
@@ -49,17 +48,7 @@ function makeStyles(colors: Palette) {
     block: { gap: 8, paddingTop: 4 },
     heading: { fontSize: 12, fontWeight: "800", color: colors.ink },
     row: { flexDirection: "row", alignItems: "center", gap: 8 },
-    input: {
-      flex: 1,
-      borderWidth: 1,
-      borderColor: colors.inputBorder,
-      borderRadius: 12,
-      backgroundColor: colors.inputBackground,
-      color: colors.ink,
-      fontSize: 13,
-      paddingHorizontal: 12,
-      paddingVertical: 9,
-    },
+    input: { flex: 1, paddingVertical: 9 },
     remove: { width: 30, height: 30, alignItems: "center", justifyContent: "center" },
     removeText: { fontSize: 20, color: colors.muted },
   });

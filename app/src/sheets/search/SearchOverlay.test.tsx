@@ -1,7 +1,7 @@
 import type { Action } from "@tavio/domain";
+import { makeState, makeTask } from "@tavio/domain/testing";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { makeState, makeTask } from "../../../../packages/domain/src/testing/fixtures";
 import { useStore } from "../../shell/store";
 import { SearchOverlay } from "./SearchOverlay";
 

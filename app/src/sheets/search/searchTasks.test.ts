@@ -1,4 +1,4 @@
-import { makeTask } from "../../../../packages/domain/src/testing/fixtures";
+import { makeTask } from "@tavio/domain/testing";
 import { searchTasks } from "./searchTasks";
 
 const tasks = [

@@ -1,12 +1,6 @@
 import type { Action, Task, TavioState } from "@tavio/domain";
+import { localIso, makeCategory, makeExpense, makeState, makeTask } from "@tavio/domain/testing";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import {
-  localIso,
-  makeCategory,
-  makeExpense,
-  makeState,
-  makeTask,
-} from "../../../../packages/domain/src/testing/fixtures";
 import { useStore } from "../../shell/store";
 import { TaskEditor } from "./TaskEditor";
 

@@ -1,9 +1,4 @@
-import {
-  localIso,
-  makeCategory,
-  makeExpense,
-  makeTask,
-} from "../../../../packages/domain/src/testing/fixtures";
+import { localIso, makeCategory, makeExpense, makeTask } from "@tavio/domain/testing";
 import {
   categoryCandidates,
   durationFromText,

@@ -1,39 +1,40 @@
-import {
-  type KeyboardTypeOptions,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from "react-native";
-import { type Palette, type, useColors, useStyles } from "../theme";
+import { type StyleProp, StyleSheet, Text, type TextInputProps, type TextStyle, View } from "react-native";
+import { Input } from "../sheet/Input";
+import { type Palette, type, useStyles } from "../theme";
 
 type Props = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  placeholder?: string;
-  keyboardType?: KeyboardTypeOptions;
-  secureTextEntry?: boolean;
-  multiline?: boolean;
   hint?: string;
+  /** Changes to the bordered box's look, such as the large centred digits of a code. */
+  inputStyle?: StyleProp<TextStyle>;
 } & Pick<
   TextInputProps,
-  "autoCapitalize" | "autoCorrect" | "autoComplete" | "onSubmitEditing" | "returnKeyType"
+  | "placeholder"
+  | "keyboardType"
+  | "secureTextEntry"
+  | "multiline"
+  | "autoCapitalize"
+  | "autoCorrect"
+  | "autoComplete"
+  | "textContentType"
+  | "maxLength"
+  | "onSubmitEditing"
+  | "returnKeyType"
 >;
 
-export function TextField({ label, hint, multiline = false, ...input }: Props) {
-  const colors = useColors();
+/** A labelled text input with an optional hint below it. */
+export function TextField({ label, hint, multiline = false, inputStyle, ...input }: Props) {
   const styles = useStyles(makeStyles);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
+      <Input
         {...input}
         accessibilityLabel={label}
         multiline={multiline}
-        placeholderTextColor={colors.placeholder}
-        style={[styles.input, multiline && styles.multiline]}
+        style={[multiline && styles.multiline, inputStyle]}
       />
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>
@@ -44,17 +45,7 @@ function makeStyles(colors: Palette) {
   return StyleSheet.create({
     field: { gap: 6 },
     label: { ...type.fieldLabel, color: colors.muted },
-    input: {
-      borderWidth: 1,
-      borderColor: colors.inputBorder,
-      borderRadius: 12,
-      backgroundColor: colors.inputBackground,
-      color: colors.ink,
-      fontSize: 13,
-      paddingHorizontal: 12,
-      paddingVertical: 11,
-    },
-    multiline: { minHeight: 78, textAlignVertical: "top" },
+    multiline: { minHeight: 78 },
     hint: { ...type.fieldHint, color: colors.muted },
   });
 }

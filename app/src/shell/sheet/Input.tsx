@@ -3,7 +3,7 @@ import { type Palette, useColors, useStyles } from "../theme";
 
 type Props = Omit<TextInputProps, "placeholderTextColor">;
 
-/** The sheets' bordered text input; the placeholder always takes the palette's colour. */
+/** The bordered text input of the sheets and the labelled fields; the placeholder always takes the palette's colour. */
 export function Input({ style, multiline, ...input }: Props) {
   const colors = useColors();
   const styles = useStyles(makeStyles);

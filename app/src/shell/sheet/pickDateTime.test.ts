@@ -1,4 +1,4 @@
-import { localIso } from "../../../../packages/domain/src/testing/fixtures";
+import { localIso } from "@tavio/domain/testing";
 import type { DateTimePicker, PickerMode } from "../../platform/dateTimePicker";
 import { pickDateTime } from "./pickDateTime";
 

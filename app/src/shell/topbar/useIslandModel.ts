@@ -1,43 +1,25 @@
 import { useMemo } from "react";
+import { useShallow } from "zustand/react/shallow";
 import { useStore } from "../store";
-import { computeIslandModel, type IslandModel } from "./islandStatus";
+import { computeIslandModel, type IslandInputs, type IslandModel } from "./islandStatus";
 
 export function useIslandModel(): IslandModel {
-  const saving = useStore((s) => s.saving);
-  const tavioState = useStore((s) => s.tavioState);
-  const energy = useStore((s) => s.energy);
-  const focusTaskId = useStore((s) => s.focusTaskId);
-  const timerRunning = useStore((s) => s.timerRunning);
-  const timerSeconds = useStore((s) => s.timerSeconds);
-  const isOnline = useStore((s) => s.isOnline);
-  const pendingActionCount = useStore((s) => s.pendingActionCount);
-  const failureCount = useStore((s) => s.syncFailures.length);
-  const taskOrder = useStore((s) => s.taskOrder);
-  return useMemo(
-    () =>
-      computeIslandModel({
-        saving,
-        tavioState,
-        energy,
-        focusTaskId,
-        timerRunning,
-        timerSeconds,
-        isOnline,
-        pendingActionCount,
-        failureCount,
-        taskOrder,
+  // One shallow-compared read: the inputs object keeps its identity until one of its fields changes.
+  const inputs = useStore(
+    useShallow(
+      (s): IslandInputs => ({
+        saving: s.saving,
+        tavioState: s.tavioState,
+        energy: s.energy,
+        focusTaskId: s.focusTaskId,
+        timerRunning: s.timerRunning,
+        timerSeconds: s.timerSeconds,
+        isOnline: s.isOnline,
+        pendingActionCount: s.pendingActionCount,
+        failureCount: s.syncFailures.length,
+        taskOrder: s.taskOrder,
       }),
-    [
-      saving,
-      tavioState,
-      energy,
-      focusTaskId,
-      timerRunning,
-      timerSeconds,
-      isOnline,
-      pendingActionCount,
-      failureCount,
-      taskOrder,
-    ],
+    ),
   );
+  return useMemo(() => computeIslandModel(inputs), [inputs]);
 }

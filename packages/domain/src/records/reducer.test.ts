@@ -1,5 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { makeAccount, makeExpense, makeRoutine, makeState, makeTask, STAMP } from "../testing/fixtures";
+import {
+  makeAccount,
+  makeCategory,
+  makeExpense,
+  makeFinanceCategory,
+  makePerson,
+  makeRoutine,
+  makeSession,
+  makeState,
+  makeTask,
+  makeTransfer,
+  STAMP,
+} from "../testing/fixtures";
 import type { Action } from "./actions";
 import { ACTIVITY_LIMIT, applyLocalAction, localActivity, upsertRecord } from "./reducer";
 import type { ActivityEntry, TavioState } from "./types";
@@ -9,57 +21,16 @@ const LATER = NOW.toISOString();
 const fixedUuid = () => "0000";
 const apply = (state: TavioState, action: Action) => applyLocalAction(state, action, NOW, fixedUuid);
 
-const person = {
-  id: "person-1",
-  name: "Dorvik",
-  phone: "",
-  email: "",
-  trackWhatsapp: 0,
-  trackEmail: 0,
-  notes: "",
-  createdAt: STAMP,
-  updatedAt: STAMP,
-  deletedAt: null,
-};
-const category = {
-  id: "category-1",
-  name: "Garden",
-  area: "home" as const,
-  color: "green",
-  createdAt: STAMP,
-  updatedAt: STAMP,
-  deletedAt: null,
-};
-const financeCategory = {
-  id: "finance-category-1",
-  name: "Food",
-  color: "green",
-  builtIn: 0,
-  createdAt: STAMP,
-  updatedAt: STAMP,
-  deletedAt: null,
-};
-const transfer = {
+const person = makePerson({ id: "person-1", name: "Dorvik" });
+const category = makeCategory({ id: "category-1", name: "Garden" });
+const financeCategory = makeFinanceCategory({ id: "finance-category-1", name: "Food" });
+const transfer = makeTransfer({
   id: "transfer-1",
   fromAccountId: "account-1",
   toAccountId: "account-2",
   amountCents: 500,
-  currency: "TRY" as const,
-  transferredAt: STAMP,
-  notes: "",
-  createdAt: STAMP,
-  updatedAt: STAMP,
-  deletedAt: null,
-};
-const session = {
-  id: "focus-1",
-  taskId: "task-1",
-  taskTitle: "Call Dorvik",
-  area: "work" as const,
-  durationSeconds: 600,
-  startedAt: STAMP,
-  endedAt: STAMP,
-};
+});
+const session = makeSession({ id: "focus-1", taskId: "task-1", taskTitle: "Call Dorvik" });
 
 describe("upsertRecord", () => {
   it("puts the record first and keeps the others in order", () => {

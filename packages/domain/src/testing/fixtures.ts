@@ -1,10 +1,14 @@
-// Small record builders for tests across the domain library; every field has a plain default.
+// Small record builders for tests in every workspace (`@tavio/domain/testing`); every field has a plain default.
+
+import { DEFAULT_SETTINGS, emptyTavioState } from "../records/defaults";
 import type {
   Account,
   ActivityEntry,
   Category,
   Expense,
+  FinanceCategory,
   FocusSession,
+  Person,
   Routine,
   Settings,
   Task,
@@ -139,6 +143,35 @@ export function makeCategory(fields: Partial<Category> = {}): Category {
   };
 }
 
+export function makePerson(fields: Partial<Person> = {}): Person {
+  return {
+    id: nextId("person"),
+    name: "Person",
+    phone: "",
+    email: "",
+    trackWhatsapp: 0,
+    trackEmail: 0,
+    notes: "",
+    createdAt: STAMP,
+    updatedAt: STAMP,
+    deletedAt: null,
+    ...fields,
+  };
+}
+
+export function makeFinanceCategory(fields: Partial<FinanceCategory> = {}): FinanceCategory {
+  return {
+    id: nextId("finance-category"),
+    name: "Spending",
+    color: "green",
+    builtIn: 0,
+    createdAt: STAMP,
+    updatedAt: STAMP,
+    deletedAt: null,
+    ...fields,
+  };
+}
+
 export function makeActivity(fields: Partial<ActivityEntry> = {}): ActivityEntry {
   return {
     id: nextId("local-activity"),
@@ -155,39 +188,15 @@ export function makeActivity(fields: Partial<ActivityEntry> = {}): ActivityEntry
 }
 
 export function makeSettings(fields: Partial<Settings> = {}): Settings {
-  return {
-    focusMode: false,
-    focusUntil: null,
-    defaultSnoozeMinutes: 60,
-    focusLengthMinutes: 25,
-    dailyTaskLimit: 3,
-    coachingStyle: "gentle",
-    tipsEnabled: true,
-    routineAlertsEnabled: true,
-    ...fields,
-  };
+  // Three, not a new user's five: the "top three" tip stays off and three upcoming tasks show unless a test asks.
+  return { ...DEFAULT_SETTINGS, dailyTaskLimit: 3, ...fields };
 }
 
 export function makeState(
   fields: Partial<Omit<TavioState, "settings">> & { settings?: Partial<Settings> } = {},
 ): TavioState {
   const { settings, ...lists } = fields;
-  return {
-    tasks: [],
-    deletedTasks: [],
-    people: [],
-    categories: [],
-    routines: [],
-    sessions: [],
-    expenses: [],
-    deletedExpenses: [],
-    accounts: [],
-    financeCategories: [],
-    transfers: [],
-    activity: [],
-    ...lists,
-    settings: makeSettings(settings),
-  };
+  return { ...emptyTavioState(makeSettings(settings)), ...lists };
 }
 
 /** A state with `count` open tasks of mixed priority, area, length and deadline, for benchmarks. */
