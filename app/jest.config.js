@@ -27,6 +27,6 @@ module.exports = {
     "^@tavio/domain$": "<rootDir>/../packages/domain/src/index.ts",
     "^@tavio/domain/testing$": "<rootDir>/../packages/domain/src/testing/fixtures.ts",
     // The icon set's React Native entry is .mjs, which the preset's transform skips; its CommonJS build is the same code.
-    "^lucide-react-native$": "<rootDir>/../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js",
+    "^lucide-react-native/icons/(.*)$": "<rootDir>/../node_modules/lucide-react-native/dist/cjs/icons/$1.js",
   },
 };
