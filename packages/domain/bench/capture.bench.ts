@@ -16,11 +16,15 @@ function perSentence(m: Measurement, count: number): Measurement {
   return { ...m, name: `${m.name} (per sentence)`, medianMs: m.medianMs / count, p95Ms: m.p95Ms / count };
 }
 
-/** Median of the per-round medians, alternating the two contenders so load on the machine hits both alike. */
+/**
+ * Median of the per-round medians, alternating the two contenders so load on the machine hits both alike. The
+ * order flips every round, so neither always runs right after the other's garbage.
+ */
 function alternate(rounds: number, runs: number, contenders: readonly [string, () => void][]): Measurement[] {
   const byName = new Map<string, Measurement[]>(contenders.map(([name]) => [name, []]));
   for (let round = 0; round < rounds; round++) {
-    for (const [name, fn] of contenders) byName.get(name)?.push(measure(name, fn, runs));
+    const order = round % 2 === 0 ? contenders : [...contenders].reverse();
+    for (const [name, fn] of order) byName.get(name)?.push(measure(name, fn, runs));
   }
   return contenders.map(([name]) => {
     const all = [...(byName.get(name) ?? [])].sort((a, b) => a.medianMs - b.medianMs);
@@ -34,7 +38,7 @@ export async function run(): Promise<void> {
   const count = CAPTURE_CORPUS.length;
   console.log(`capture: ${count} sentences per pass`);
 
-  const [ours, theirs] = alternate(7, 30, [
+  const [ours, theirs] = alternate(15, 30, [
     [
       "interpretCapture, corpus pass",
       () => {

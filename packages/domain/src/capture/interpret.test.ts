@@ -156,6 +156,26 @@ describe("interpretCapture: deadline and reminder", () => {
   });
 });
 
+describe("interpretCapture: shapes the quick word checks must let through", () => {
+  it.each([
+    ["CALL MOM TOMORROW", { dueAt: local(2026, 2, 8, 9), person: "MOM", priority: "high" }],
+    ["PAY RENT BY FRIDAY, URGENT", { title: "PAY RENT", dueAt: local(2026, 2, 13, 9), priority: "urgent" }],
+    ["SOMEDAY: CLEAN THE KITCHEN", { status: "someday", area: "home" }],
+    ["Waiting On Mara, NO RUSH", { status: "waiting", priority: "low", person: "Mara" }],
+    ["NOTE: bring ID", { details: "bring ID" }],
+    ["TAKES 20 MIN", { durationMinutes: 20 }],
+    ["at 5", { dueAt: local(2026, 2, 7, 17) }],
+    ["10:30", { dueAt: local(2026, 2, 7, 10, 30) }],
+    ["Draft newsletter 2026-04-02", { dueAt: local(2026, 3, 2, 9) }],
+    ["Renew passport 5 SEPT", { dueAt: local(2026, 8, 5, 9) }],
+    ["Renew passport IN 2 WEEKS", { dueAt: local(2026, 2, 21, 9) }],
+    // The digit is only in the reminder part; the deadline part still reads its weekday.
+    ["Remind me at 5, deadline friday", { dueAt: local(2026, 2, 13, 9), remindAt: local(2026, 2, 13, 17) }],
+  ] as const)("%j", (text, expected) => {
+    expect(read(text)).toMatchObject(expected);
+  });
+});
+
 describe("interpretCapture: duration", () => {
   it.each([
     ["in 2 hours", 120],

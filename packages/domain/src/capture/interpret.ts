@@ -2,9 +2,10 @@
 
 import type { Category, Person, Task } from "../records/types";
 import { randomUuid, type UuidSource, uid } from "../records/uid";
-import { toTimestamp } from "./dates";
+import { captureText } from "./captureText";
 import { parseCategory, parsePerson } from "./names";
 import { readArea, readDates, readDetails, readDuration, readPriority, readStatus } from "./readers";
+import { toTimestamp } from "./timestamp";
 import { cleanCaptureTitle } from "./title";
 
 export type CapturePrompt = { headline: string; example: string };
@@ -36,23 +37,23 @@ export function interpretCapture(
   now: Date = new Date(),
   uuid: UuidSource = randomUuid,
 ): Task {
-  const lower = text.toLowerCase();
+  const capture = captureText(text);
   const stamp = toTimestamp(now);
-  const project = parseCategory(text, categories);
-  const { dueAt, remindAt } = readDates(lower, now);
+  const project = parseCategory(text, categories, capture.lower);
+  const { dueAt, remindAt } = readDates(capture, now);
   return {
     id: uid("task", uuid),
     title: cleanCaptureTitle(text),
-    details: readDetails(text),
-    area: readArea(lower, project, categories) ?? "work",
-    status: readStatus(lower) ?? "inbox",
-    priority: readPriority(lower) ?? (dueAt ? "high" : "normal"),
+    details: readDetails(capture),
+    area: readArea(capture, project, categories) ?? "work",
+    status: readStatus(capture) ?? "inbox",
+    priority: readPriority(capture) ?? (dueAt ? "high" : "normal"),
     dueAt,
     remindAt,
-    person: parsePerson(text, people),
+    person: parsePerson(text, people, capture.lower),
     project,
     source,
-    durationMinutes: readDuration(lower),
+    durationMinutes: readDuration(capture),
     createdAt: stamp,
     updatedAt: stamp,
     completedAt: null,

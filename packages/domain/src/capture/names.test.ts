@@ -20,6 +20,7 @@ describe("parsePerson", () => {
     ["waiting for Bo tomorrow", [], "Bo"],
     ["call Jean-Luc O'Neil today", [], "Jean-Luc O'Neil"],
     ["call Émile Zola", [], "Émile Zola"],
+    ["call ÉMILE today", [{ name: "Émile" }], "Émile"],
     ["recall Dana", [], "Dana"],
     ["message tomorrow about rent", [], ""],
     ["CALL MOM", [], "MOM"],
@@ -61,6 +62,8 @@ describe("parseCategory", () => {
     ["#home-office tidy desk", [], "home office"],
     ["#Q3_plan review", [], "Q3_plan"],
     ["categoryx and #tag", [], "tag"],
+    ["CATEGORY Kids, call the school", [], "Kids"],
+    ["PROJECT: Launch plan", [], "Launch plan"],
     ["nothing to see", [], ""],
   ])("%j gives %j", (text, known, expected) => {
     expect(parseCategory(text, known)).toBe(expected);

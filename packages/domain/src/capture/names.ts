@@ -5,8 +5,9 @@ import { findNamedIn } from "./patterns";
 
 const MENTION = /@(\p{L}[\p{L}\p{Nd}'-]*)/u;
 // The verbs are deliberately not anchored to a word start: "task" supplies "ask", "recall" supplies "call".
+// The name is up to two words, captured one by one.
 const VERB_AND_NAME =
-  /(?:waiting\s+(?:for|on)|follow\s+up\s+with|ask|call|text|email|message)\s+(\p{L}[\p{L}'-]*(?:\s+\p{L}[\p{L}'-]*)?)/iu;
+  /(?:waiting\s+(?:for|on)|follow\s+up\s+with|ask|call|text|email|message)\s+(\p{L}[\p{L}'-]*)(?:\s+(\p{L}[\p{L}'-]*))?/iu;
 // Articles are not names either: without them "ask about the invoice" would name a person "the".
 const NAME_STOP_WORDS = new Set([
   "a",
@@ -30,23 +31,31 @@ const NAME_STOP_WORDS = new Set([
   "urgent",
 ]);
 
-/** The person a sentence names: a known person, an @mention, or the name after a verb such as "call". */
-export function parsePerson(text: string, people: readonly Pick<Person, "name">[] = []): string {
-  const known = findNamedIn(text, people);
+/**
+ * The person a sentence names: a known person, an @mention, or the name after a verb such as "call". `lower` is
+ * the sentence lower-cased, for callers that already have it.
+ */
+export function parsePerson(
+  text: string,
+  people: readonly Pick<Person, "name">[] = [],
+  lower: string = text.toLowerCase(),
+): string {
+  const known = findNamedIn(text, people, lower);
   if (known) return known.name;
 
   const mention = text.includes("@") ? MENTION.exec(text) : null;
   if (mention?.[1]) return mention[1];
 
   const verbPhrase = VERB_AND_NAME.exec(text);
-  if (verbPhrase?.[1]) {
-    return verbPhrase[1]
-      .split(/\s+/)
-      .filter((word) => !NAME_STOP_WORDS.has(word.toLowerCase()))
-      .slice(0, 2)
-      .join(" ");
-  }
-  return "";
+  if (!verbPhrase) return "";
+  const first = nameWord(verbPhrase[1]);
+  const second = nameWord(verbPhrase[2]);
+  return first && second ? `${first} ${second}` : first || second;
+}
+
+/** A captured word of a name, or "" for a stop word or no word. */
+function nameWord(word: string | undefined): string {
+  return word === undefined || NAME_STOP_WORDS.has(word.toLowerCase()) ? "" : word;
 }
 
 // The shortest run after "category"/"project" that ends before a following keyword, a separator or the end.
@@ -55,12 +64,24 @@ const EXPLICIT_CATEGORY =
   /\b(?:category|project)\b\s*(?:[:-]\s*)?([^,;.]*?)(?=(?<!\s)\s+(?:(?:area|at|by|deadline|due|duration|next|priority|remind|take|takes|today|tomorrow|tonight|urgent)\b|for\s+\d)|[,;.]|$)/i;
 const HASHTAG = /#([\p{L}\p{Nd}_-]+)/u;
 
-/** The category a sentence names: a known category, "category X" / "project X", or a #tag. */
-export function parseCategory(text: string, categories: readonly Pick<Category, "name">[] = []): string {
-  const known = findNamedIn(text, categories);
+// The explicit pattern ignores only ASCII case, so its keyword always shows in the lower-cased text.
+function mayNameCategory(lower: string): boolean {
+  return lower.includes("category") || lower.includes("project");
+}
+
+/**
+ * The category a sentence names: a known category, "category X" / "project X", or a #tag. `lower` is the sentence
+ * lower-cased, for callers that already have it.
+ */
+export function parseCategory(
+  text: string,
+  categories: readonly Pick<Category, "name">[] = [],
+  lower: string = text.toLowerCase(),
+): string {
+  const known = findNamedIn(text, categories, lower);
   if (known) return known.name;
 
-  const explicit = EXPLICIT_CATEGORY.exec(text)?.[1]?.trim();
+  const explicit = mayNameCategory(lower) ? EXPLICIT_CATEGORY.exec(text)?.[1]?.trim() : undefined;
   if (explicit) return explicit;
 
   const tag = text.includes("#") ? HASHTAG.exec(text) : null;

@@ -83,6 +83,11 @@ describe("findNamedIn", () => {
     expect(findNamedIn(text, people)?.name).toBe(expected);
   });
 
+  it("lets the first listed of two equally long names win", () => {
+    expect(findNamedIn("bob and ann", [{ name: "Bob" }, { name: "Ann" }])?.name).toBe("Bob");
+    expect(findNamedIn("bob and ann", [{ name: "Ann" }, { name: "Bob" }])?.name).toBe("Ann");
+  });
+
   it("does not reorder the caller's list", () => {
     const list = [{ name: "A" }, { name: "Bbb" }];
     findNamedIn("a bbb", list);

@@ -8,7 +8,9 @@ export function escapePattern(text: string): string {
 }
 
 const NAME_CACHE_LIMIT = 512;
-const namePatterns = new Map<string, RegExp>();
+/** A stored name's pattern, and for an all-ASCII name the lower-cased name that must occur for it to match. */
+type NameSearch = { pattern: RegExp; lowerNeedle: string | null };
+const nameSearches = new Map<string, NameSearch>();
 
 /**
  * A case-insensitive whole-word pattern for a stored name. Lookarounds on ASCII word characters act like `\b`
@@ -16,22 +18,52 @@ const namePatterns = new Map<string, RegExp>();
  * Compiled patterns are kept because the same names are searched on every keystroke.
  */
 export function wholeWordNamePattern(name: string): RegExp {
-  let pattern = namePatterns.get(name);
-  if (!pattern) {
-    if (namePatterns.size >= NAME_CACHE_LIMIT) namePatterns.clear();
-    pattern = new RegExp(`(?<![A-Za-z0-9_])${escapePattern(name)}(?![A-Za-z0-9_])`, "i");
-    namePatterns.set(name, pattern);
-  }
-  return pattern;
+  return nameSearch(name).pattern;
 }
 
-/** The first item, longest name first, whose trimmed name occurs in the text as a whole word. */
-export function findNamedIn<T extends { name: string }>(text: string, items: readonly T[]): T | undefined {
-  if (items.length === 0) return undefined;
-  const candidates = items
-    .filter((item) => typeof item.name === "string" && item.name.trim() !== "")
-    .sort((a, b) => b.name.length - a.name.length);
-  return candidates.find((item) => wholeWordNamePattern(item.name.trim()).test(text));
+function nameSearch(name: string): NameSearch {
+  let search = nameSearches.get(name);
+  if (!search) {
+    if (nameSearches.size >= NAME_CACHE_LIMIT) nameSearches.clear();
+    const pattern = new RegExp(`(?<![A-Za-z0-9_])${escapePattern(name)}(?![A-Za-z0-9_])`, "i");
+    // Without the `u` flag an ASCII letter matches only its own two cases, so an ASCII name can only match
+    // where the lower-cased text holds the lower-cased name; other names could match other case forms.
+    search = { pattern, lowerNeedle: isAscii(name) ? name.toLowerCase() : null };
+    nameSearches.set(name, search);
+  }
+  return search;
+}
+
+function isAscii(text: string): boolean {
+  for (let index = 0; index < text.length; index++) if (text.charCodeAt(index) > 0x7f) return false;
+  return true;
+}
+
+/**
+ * The first item, longest name first, whose trimmed name occurs in the text as a whole word. `lower` is the text
+ * lower-cased, for callers that already have it.
+ */
+export function findNamedIn<T extends { name: string }>(
+  text: string,
+  items: readonly T[],
+  lower: string = text.toLowerCase(),
+): T | undefined {
+  // One pass instead of a sorted copy: only a longer name can beat the best match so far, and among names of
+  // one length the first in the list wins, as after a stable sort.
+  let best: T | undefined;
+  for (const item of items) {
+    if (typeof item.name !== "string" || (best && item.name.length <= best.name.length)) continue;
+    const name = item.name.trim();
+    if (name !== "" && occursAsWholeWord(name, text, lower)) best = item;
+  }
+  return best;
+}
+
+// A plain substring search rules most names out far more cheaply than the pattern.
+function occursAsWholeWord(name: string, text: string, lower: string): boolean {
+  const search = nameSearch(name);
+  if (search.lowerNeedle !== null && !lower.includes(search.lowerNeedle)) return false;
+  return search.pattern.test(text);
 }
 
 const NEGATION_WINDOW = 24;

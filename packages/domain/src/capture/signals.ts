@@ -2,6 +2,7 @@
 
 import { AREAS, STATUS_LABELS } from "../records/enums";
 import type { Category, Person, Task } from "../records/types";
+import { captureText } from "./captureText";
 import { formatDue } from "./dates";
 import { parseCategory, parsePerson } from "./names";
 import { readArea, readDates, readPriority, readStatus } from "./readers";
@@ -17,20 +18,20 @@ export function detectTaskSignals(
   categories: readonly Pick<Category, "name" | "area">[] = [],
   now: Date = new Date(),
 ): TaskSignals {
-  const lower = text.toLowerCase();
+  const capture = captureText(text);
   const signals: TaskSignals = {};
-  const project = parseCategory(text, categories);
+  const project = parseCategory(text, categories, capture.lower);
   if (project) signals.project = project;
-  const area = readArea(lower, project, categories);
+  const area = readArea(capture, project, categories);
   if (area) signals.area = area;
-  const { dueAt, remindAt } = readDates(lower, now);
+  const { dueAt, remindAt } = readDates(capture, now);
   if (dueAt) signals.dueAt = dueAt;
   if (remindAt) signals.remindAt = remindAt;
-  const priority = readPriority(lower);
+  const priority = readPriority(capture);
   if (priority) signals.priority = priority;
-  const status = readStatus(lower);
+  const status = readStatus(capture);
   if (status) signals.status = status;
-  const person = parsePerson(text, people);
+  const person = parsePerson(text, people, capture.lower);
   if (person) signals.person = person;
   return signals;
 }

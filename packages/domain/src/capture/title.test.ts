@@ -42,6 +42,14 @@ describe("cleanCaptureTitle", () => {
     ["Call mom on friday.", "Call mom on friday."],
     ["tomorrow", "tomorrow"],
     ["by friday", "by friday"],
+    ["HEY TAVIO, PLEASE BUY STAMPS", "BUY STAMPS"],
+    ["REMIND ME TOMORROW TO CALL MUM", "CALL MUM"],
+    ["I NEED TO RENEW PASSPORT", "RENEW PASSPORT"],
+    ["Add A Task To water plants", "water plants"],
+    ["Call mom ON MONDAY AT 9 AM", "Call mom"],
+    ["Pay rent due TODAY", "Pay rent"],
+    ["Pay rent by the", "Pay rent by the"],
+    ["Call mom next", "Call mom next"],
     ["", ""],
   ])("%j gives %j", (text, expected) => {
     expect(cleanCaptureTitle(text)).toBe(expected);

@@ -1,7 +1,7 @@
 // Cutting a captured sentence down to its title: the greeting, lead-in words, trailing keyword clauses and
 // trailing day phrases go; what is left is what needs doing.
 
-import { WEEKDAY_ALTERNATION } from "./dates";
+import { WEEKDAY_ALTERNATION } from "./dayPhrases";
 
 const GREETING = /^hey\s+tavio[,\s]*/i;
 const PLEASE = /^please\s+/i;
@@ -28,37 +28,42 @@ const TIME_TAIL = new RegExp(
   "i",
 );
 const LONG_WHITESPACE = /\s{3,}/g;
+// A replace with a global pattern costs several plain tests, and most titles have no long run to cap.
+const HAS_LONG_WHITESPACE = /\s{3,}/;
+const TRAILING_PHRASES = [DEADLINE_TAIL, SECOND_DEADLINE_TAIL, TIME_TAIL];
 // Every trailing phrase ends in one of these words or in a clock ("5", "30", "5pm"), so any other last word
-// rules all three out without running them.
+// rules all three out without running them. A keyword such as "by" or "next" is always followed by whitespace
+// inside a phrase, and the titles checked here never end in whitespace, so no phrase ends in one.
 const PHRASE_END_WORDS = new Set([
-  "by",
-  "on",
-  "due",
-  "is",
-  "deadline",
-  "me",
-  "the",
   "today",
   "tomorrow",
   "tonight",
   "week",
   "weekend",
-  "next",
   "am",
   "pm",
   ...WEEKDAY_ALTERNATION.split("|"),
 ]);
 const CLOCK_END = /^\d{1,2}(?:am|pm)?$/;
+const PHRASE_END_LETTERS = new Set([...PHRASE_END_WORDS].map((word) => word.charCodeAt(word.length - 1)));
 
 function mayEndInPhrase(text: string): boolean {
   let end = text.length;
   while (end > 0 && isWhitespaceAt(text, end - 1)) end -= 1;
+  // The last character alone rules out most other words before the word is cut out and looked up.
+  const lastCode = text.charCodeAt(end - 1);
+  if (!isDigitAt(text, end - 1) && !PHRASE_END_LETTERS.has(lastCode | 0x20)) return false;
   let start = end;
   while (start > 0 && isWordCharacterAt(text, start - 1)) start -= 1;
   const last = text.slice(start, end).toLowerCase();
-  return PHRASE_END_WORDS.has(last) || CLOCK_END.test(last);
+  return PHRASE_END_WORDS.has(last) || (isDigitAt(last, 0) && CLOCK_END.test(last));
 }
-const TRAILING_PUNCTUATION = new Set([",", ";", ":", "-"]);
+
+function isDigitAt(text: string, index: number): boolean {
+  const code = text.charCodeAt(index);
+  return code >= 48 && code <= 57;
+}
+const TRAILING_PUNCTUATION = new Set([",", ";", ":", "-"].map((mark) => mark.charCodeAt(0)));
 
 /** The characters `\s` matches, tested by code because this runs once per character of the text. */
 function isWhitespaceAt(text: string, index: number): boolean {
@@ -90,7 +95,7 @@ function isWordCharacterAt(text: string, index: number): boolean {
 function trimTrailingSeparators(text: string): string {
   let end = text.length;
   while (end > 0) {
-    if (!isWhitespaceAt(text, end - 1) && !TRAILING_PUNCTUATION.has(text[end - 1] ?? "")) break;
+    if (!isWhitespaceAt(text, end - 1) && !TRAILING_PUNCTUATION.has(text.charCodeAt(end - 1))) break;
     end -= 1;
   }
   return text.slice(0, end).trim();
@@ -110,16 +115,21 @@ function cutAt(text: string, index: number): string {
  */
 function removeTrailingPhrases(title: string): string {
   if (!mayEndInPhrase(title)) return title;
-  let compact = title.replace(LONG_WHITESPACE, (run) => run.slice(0, 2));
-  let isCut = false;
-  for (const phrase of [DEADLINE_TAIL, SECOND_DEADLINE_TAIL, TIME_TAIL]) {
-    const match = mayEndInPhrase(compact) ? phrase.exec(compact) : null;
+  const capped = HAS_LONG_WHITESPACE.test(title) ? title.replace(LONG_WHITESPACE, firstTwoCharacters) : title;
+  let compact = capped;
+  for (const phrase of TRAILING_PHRASES) {
+    // A second deadline phrase would also have matched as the first, so it can only follow a cut.
+    if (phrase === SECOND_DEADLINE_TAIL && compact === capped) continue;
+    const match = phrase.exec(compact);
     if (match) {
       compact = compact.slice(0, match.index);
-      isCut = true;
+      // Only a cut changes the last word, and a last word that ends no phrase rules out the rest.
+      if (!mayEndInPhrase(compact)) break;
     }
   }
-  if (!isCut) return title;
+  if (compact === capped) return title;
+  // With no run capped, the cut is already an index into the title.
+  if (capped.length === title.length) return title.slice(0, compact.length);
   let kept = 0;
   for (let index = 0; index < compact.length; index++) if (!isWhitespaceAt(compact, index)) kept += 1;
   let end = 0;
@@ -130,17 +140,31 @@ function removeTrailingPhrases(title: string): string {
   return title.slice(0, end);
 }
 
+function firstTwoCharacters(run: string): string {
+  return run.slice(0, 2);
+}
+
+// Every lead-in pattern begins with a fixed ASCII letter in either case, so any other first character rules it
+// out without running it.
+function startsWithLetter(text: string, lowerLetter: string): boolean {
+  return (text.charCodeAt(0) | 0x20) === lowerLetter.charCodeAt(0);
+}
+
 /** The title of a captured sentence; the whole trimmed sentence when nothing would be left. */
 export function cleanCaptureTitle(text: string): string {
-  let title = text.trim().replace(GREETING, "").replace(PLEASE, "");
+  let title = text.trim();
+  if (startsWithLetter(title, "h")) title = title.replace(GREETING, "");
+  if (startsWithLetter(title, "p")) title = title.replace(PLEASE, "");
 
-  const remindMe = REMIND_ME.exec(title);
+  const remindMe = startsWithLetter(title, "r") ? REMIND_ME.exec(title) : null;
   if (remindMe) {
     const rest = title.slice(remindMe[0].length);
     const to = TO_AFTER_REMIND.exec(rest);
     if (to) title = rest.slice(to.index + to[0].length);
   }
-  title = title.replace(LEAD_IN, "");
+  if (startsWithLetter(title, "r") || startsWithLetter(title, "i") || startsWithLetter(title, "a")) {
+    title = title.replace(LEAD_IN, "");
+  }
 
   const tail = title.includes(",") || title.includes(";") ? KEYWORD_TAIL.exec(title) : null;
   if (tail) title = cutAt(title, tail.index);
