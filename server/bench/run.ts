@@ -1,104 +1,104 @@
 // POST /actions under load: 50 users, each with a 1,000-task state, against a bare Fastify
-// route that answers the same state without storage. Run with `npm run bench -w server`.
+// route with the same plugins that answers the same state without sign-in or storage.
+// Run with `npm run bench -w server`; BENCH_PROFILE=<dir> writes a CPU profile of each server.
+// Every server runs in a process of its own, so autocannon's work on the ~0.5 MB answers
+// lands on no server's event loop, the same for every target.
+import { type ChildProcess, fork } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { once } from "node:events";
 import path from "node:path";
-import type { Task, TavioState } from "@tavio/domain";
+import { fileURLToPath } from "node:url";
 import autocannon, { type RawRequest, type Result } from "autocannon";
-import Fastify, { type FastifyInstance } from "fastify";
-import { buildApp } from "../src/app";
-import { type Config, loadConfig } from "../src/config";
-import { initialTavioState } from "../src/state/initialState";
-import { makeTask } from "../test/support/records";
-import { signUpAndSignIn } from "../test/support/signIn";
-import { createPostgresSchema } from "../test/support/testApp";
+import type { Ready, TargetName } from "./target";
+import { editBody, TASKS_PER_USER, tasksOf, USERS } from "./workload";
 
-const USERS = 50;
-const TASKS_PER_USER = 1000;
 const CONNECTIONS = 50;
 const DURATION_SECONDS = 10;
 const GOAL_RATIO = 0.5;
+const TARGET_SCRIPT = fileURLToPath(new URL("./target.ts", import.meta.url));
 
-type Seeded = { token: string; tasks: Task[] };
+type Target = { ready: Ready; stop: () => Promise<void> };
 
-function stateWithTasks(userIndex: number): TavioState {
-  const tasks = Array.from({ length: TASKS_PER_USER }, (_, index) =>
-    makeTask({
-      id: `task-${userIndex}-${index}`,
-      title: `Task ${index} of user ${userIndex}`,
-      details: "Some notes about the task that make it a little longer, as real tasks are.",
-      dueAt: new Date(Date.UTC(2025, 2, 1 + (index % 28), 9)).toISOString(),
-    }),
-  );
-  return { ...initialTavioState(), tasks };
+async function startTarget(name: TargetName): Promise<Target> {
+  const profile = process.env.BENCH_PROFILE;
+  const child: ChildProcess = fork(TARGET_SCRIPT, [name], {
+    execArgv: [
+      ...process.execArgv,
+      // One folder per target: the loader thread writes a profile of its own beside the main one.
+      ...(profile ? ["--cpu-prof", `--cpu-prof-dir=${path.join(profile, name)}`] : []),
+    ],
+  });
+  const exited = once(child, "exit");
+  const ready = await Promise.race([
+    once(child, "message").then(([message]) => message as Ready),
+    exited.then(([code]) => Promise.reject(new Error(`The ${name} server exited with ${code}.`))),
+  ]);
+  return {
+    ready,
+    stop: async () => {
+      child.send("stop");
+      await exited;
+    },
+  };
 }
 
-async function seedUsers(app: FastifyInstance): Promise<Seeded[]> {
-  const users: Seeded[] = [];
-  for (let index = 0; index < USERS; index++) {
-    const { accessToken, userId } = await signUpAndSignIn(app);
-    const state = stateWithTasks(index);
-    await app.db
-      .updateTable("states")
-      .set({ document: JSON.stringify(state), version: 2 })
-      .where("user_id", "=", userId)
-      .execute();
-    users.push({ token: accessToken, tasks: state.tasks });
-  }
-  return users;
-}
-
-function actionRequests(users: Seeded[]): RawRequest & { setupRequest: (request: RawRequest) => RawRequest } {
+function actionRequests(tokens: readonly string[]): RawRequest & {
+  setupRequest: (request: RawRequest) => RawRequest;
+} {
+  const tasks = Array.from({ length: USERS }, (_, index) => tasksOf(index));
   let sent = 0;
   return {
     method: "POST",
-    path: "/api/v1/actions",
     setupRequest: (request) => {
       sent += 1;
-      const user = users[sent % users.length];
-      const task = user?.tasks[sent % TASKS_PER_USER];
+      const user = sent % USERS;
       return {
         ...request,
         headers: {
           "content-type": "application/json",
-          authorization: `Bearer ${user?.token}`,
+          authorization: `Bearer ${tokens[user]}`,
           "idempotency-key": randomUUID(),
         },
-        body: JSON.stringify({ type: "task.save", task: { ...task, title: `Edited ${sent}` } }),
+        body: editBody(tasks[user] ?? [], sent),
       };
     },
   };
 }
 
-async function load(url: string, requests: RawRequest[] | undefined, body?: string): Promise<Result> {
+async function load(ready: Ready): Promise<Result> {
+  const tasks = tasksOf(0);
   const result = await autocannon({
-    url,
+    url: ready.url,
     connections: CONNECTIONS,
     duration: DURATION_SECONDS,
     method: "POST",
     headers: { "content-type": "application/json" },
-    ...(body ? { body } : {}),
-    ...(requests ? { requests } : {}),
+    // The bare route gets an edit of the same size as the store's.
+    ...(ready.tokens.length > 0
+      ? { requests: [actionRequests(ready.tokens)] }
+      : { body: editBody(tasks, 1) }),
   });
   if (result.errors > 0 || result.non2xx > 0) {
-    throw new Error(`${url}: ${result.errors} errors, ${result.non2xx} non-2xx answers`);
+    throw new Error(`${ready.url}: ${result.errors} errors, ${result.non2xx} non-2xx answers`);
   }
   return result;
 }
 
-async function bareRoute(state: TavioState): Promise<{ url: string; close: () => Promise<void> }> {
-  const bare = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  bare.post("/bare", async () => ({ state }));
-  const url = await bare.listen({ host: "127.0.0.1", port: 0 });
-  return { url: `${url}/bare`, close: () => bare.close() };
+async function measure(name: TargetName): Promise<Result> {
+  const target = await startTarget(name);
+  try {
+    console.log(`${name}: running…`);
+    return await load(target.ready);
+  } finally {
+    await target.stop();
+  }
 }
 
 type Row = { name: string; result: Result };
 
 function printRows(rows: Row[], bare: Result): void {
   const line = (name: string, result: Result) =>
-    `${name.padEnd(22)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p50 ${String(result.latency.p50).padStart(5)} ms   p99 ${String(result.latency.p99).padStart(5)} ms   ratio ${(result.requests.average / bare.requests.average).toFixed(2)}`;
+    `${name.padEnd(26)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p50 ${String(result.latency.p50).padStart(5)} ms   p99 ${String(result.latency.p99).padStart(5)} ms   ratio ${(result.requests.average / bare.requests.average).toFixed(2)}`;
   console.log("");
   console.log(
     `${USERS} users × ${TASKS_PER_USER} tasks, ${CONNECTIONS} connections, ${DURATION_SECONDS}s each`,
@@ -113,54 +113,15 @@ function printRows(rows: Row[], bare: Result): void {
   );
 }
 
-async function benchStore(name: string, config: Config): Promise<Row> {
-  const app = await buildApp(config, { logger: false, auth: { passwordHashCost: 1024 } });
-  try {
-    const users = await seedUsers(app);
-    const url = await app.listen({ host: "127.0.0.1", port: 0 });
-    console.log(`${name}: seeded ${USERS} users, running…`);
-    const result = await load(`${url}/api/v1/actions`, [actionRequests(users)]);
-    return { name: `POST /actions ${name}`, result };
-  } finally {
-    await app.close();
-  }
-}
-
 async function main(): Promise<void> {
-  const dataDir = await mkdtemp(path.join(tmpdir(), "tavio-bench-"));
-  const base: Config = { ...loadConfig({}), dataDir, webDir: path.join(dataDir, "none") };
-  const rows: Row[] = [];
-  const bare = await bareRoute(stateWithTasks(0));
-  try {
-    console.log("bare route: running…");
-    const bareResult = await load(
-      bare.url,
-      undefined,
-      JSON.stringify({ type: "task.save", task: makeTask() }),
-    );
-    rows.push(await benchStore("(SQLite)", { ...base, databaseUrl: null }));
-    const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
-    if (postgresUrl) {
-      const schema = await createPostgresSchema(postgresUrl);
-      try {
-        rows.push(
-          await benchStore("(PostgreSQL)", {
-            ...base,
-            databaseUrl: postgresUrl,
-            databaseSchema: schema.schema,
-          }),
-        );
-      } finally {
-        await schema.drop();
-      }
-    } else {
-      console.log("PostgreSQL skipped: set BENCH_DATABASE_URL or TEST_DATABASE_URL to include it.");
-    }
-    printRows(rows, bareResult);
-  } finally {
-    await bare.close();
-    await rm(dataDir, { recursive: true, force: true });
+  const bare = await measure("bare");
+  const rows: Row[] = [{ name: "POST /actions (SQLite)", result: await measure("sqlite") }];
+  if (process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL) {
+    rows.push({ name: "POST /actions (PostgreSQL)", result: await measure("postgres") });
+  } else {
+    console.log("PostgreSQL skipped: set BENCH_DATABASE_URL or TEST_DATABASE_URL to include it.");
   }
+  printRows(rows, bare);
 }
 
 main().catch((error: unknown) => {

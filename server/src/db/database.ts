@@ -4,6 +4,8 @@ import SQLite from "better-sqlite3";
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
 import type { AppDatabase, Database } from "./schema";
+import { withStatementCache } from "./statementCache";
+import { startWalCheckpointer } from "./walCheckpointer";
 
 export type DatabaseOptions = {
   dataDir: string;
@@ -33,19 +35,23 @@ export function createDatabase(options: DatabaseOptions): AppDatabase {
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(options.dataDir, { recursive: true });
-  const file = new SQLite(sqlitePath(options.dataDir));
+  const filePath = sqlitePath(options.dataDir);
+  const file = new SQLite(filePath);
   // Each change rewrites a user's whole document (hundreds of kilobytes for a busy user):
-  // larger pages mean fewer WAL frames per write, and rarer checkpoints fewer stalls.
-  // The page size takes effect only when the file is new.
+  // larger pages mean fewer WAL frames per write. The page size takes effect only when the file is new.
   file.pragma("page_size = 16384");
   file.pragma("journal_mode = WAL");
-  file.pragma("wal_autocheckpoint = 2500");
+  // Checkpoints run on the checkpointer's thread; this threshold only bounds the log should it fall behind.
+  file.pragma("wal_autocheckpoint = 8192");
   file.pragma("journal_size_limit = 67108864");
+  // With WAL, NORMAL cannot corrupt the file: a power cut may lose the last commits, never break it.
   file.pragma("synchronous = NORMAL");
   // Another process holding the write lock (the rates import, say) is waited for, not failed.
   file.pragma("busy_timeout = 5000");
   file.pragma("foreign_keys = ON");
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  const checkpointer = startWalCheckpointer(filePath);
+  const database = withStatementCache(file, () => checkpointer.stop());
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
 }
 
 export function dialectOf(db: AppDatabase): Dialect {

@@ -21,8 +21,8 @@ export type UserStateStep<T> = {
 
 export type UserStateOutcome<T> = {
   result: T;
-  /** The stored state after the step, as JSON text, ready to send without serialising it again. */
-  document: string;
+  /** The stored state after the step as JSON (text, or its UTF-8 bytes), ready to send as it is. */
+  document: string | Buffer;
   version: number;
 };
 
@@ -31,7 +31,15 @@ export type UserStateOptions = {
   cache?: StateCache;
 };
 
-type Loaded = { version: number; state: TavioState; document: string };
+type Loaded = { version: number; state: TavioState; document: string | Buffer };
+
+/**
+ * The document as the value to store. Bytes are bound as a blob and cast to text in SQL, so the
+ * column holds text either way and the state is encoded once for the write and the answer.
+ */
+function storedDocument(document: string | Buffer) {
+  return typeof document === "string" ? document : sql<string>`cast(${document} as text)`;
+}
 
 async function lockedVersion(trx: Kysely<Database>, userId: string, isPostgres: boolean): Promise<number> {
   const select = () => {
@@ -78,7 +86,7 @@ async function runStep<T>(
   // Every write raises the version: the cache of every instance relies on it.
   await trx
     .updateTable("states")
-    .set({ version: version + 1, document, updated_at: stamp })
+    .set({ version: version + 1, document: storedDocument(document), updated_at: stamp })
     .where("user_id", "=", userId)
     .execute();
   return { result, document, version: version + 1, stored: { version: version + 1, state: next, document } };

@@ -72,6 +72,31 @@ describe.each(databases)("state endpoints on $name", (database) => {
     expect(await syncedState(app, token)).toEqual(answered);
   });
 
+  it("stores the new state as text that reads back as the answer, whatever its characters", async () => {
+    const user = await signUpAndSignIn(app);
+    const title = 'Café ☕ «naïve» 日本 \u2028 "quoted" 🎉';
+    const response = await poster(
+      app,
+      user.accessToken,
+    )({
+      type: "task.save",
+      task: makeTask({ id: "task-text", title }),
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(Number(response.headers["content-length"])).toBe(Buffer.byteLength(response.body));
+    const answered = response.json<{ state: TavioState }>().state;
+    expect(answered.tasks[0]?.title).toBe(title);
+    const row = await app.db
+      .selectFrom("states")
+      .select("document")
+      .where("user_id", "=", user.userId)
+      .executeTakeFirstOrThrow();
+    // A blob would come back from SQLite as a Buffer, which the admin's task count cannot read.
+    expect(typeof row.document).toBe("string");
+    expect(JSON.parse(row.document)).toEqual(answered);
+  });
+
   describe("idempotency", () => {
     it("applies a repeated key with the same body once and answers the current state", async () => {
       const key = randomUUID();

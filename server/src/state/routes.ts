@@ -25,9 +25,16 @@ function parseAction(body: unknown): Action {
   return actionSchema.parse(body) as Action;
 }
 
+const STATE_OPEN = Buffer.from('{"state":');
+const STATE_CLOSE = Buffer.from("}");
+
 /** The stored JSON goes out as it is, without parsing and serialising it again. */
-function sendState(reply: FastifyReply, document: string): FastifyReply {
-  return reply.type("application/json; charset=utf-8").send(`{"state":${document}}`);
+function sendState(reply: FastifyReply, document: string | Buffer): FastifyReply {
+  const body =
+    typeof document === "string"
+      ? `{"state":${document}}`
+      : Buffer.concat([STATE_OPEN, document, STATE_CLOSE], STATE_OPEN.length + document.length + 1);
+  return reply.type("application/json; charset=utf-8").send(body);
 }
 
 type Change = { userId: string; key: string; requestHash: string; action: Action; now: Date };

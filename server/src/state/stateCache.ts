@@ -9,20 +9,34 @@ import type { TavioState } from "@tavio/domain";
 export type StateCache = {
   get(userId: string, version: number): CachedState | undefined;
   set(userId: string, entry: CachedState): void;
-  /** The state as JSON text, reusing the text of every record serialised before. */
-  serialize(state: TavioState): string;
+  /** The state as UTF-8 JSON, reusing the bytes of every record serialised before. */
+  serialize(state: TavioState): Buffer;
 };
 
-export type CachedState = { version: number; state: TavioState; document: string };
+/** `document` is the JSON text as read from the database, or its UTF-8 bytes once written from here. */
+export type CachedState = { version: number; state: TavioState; document: string | Buffer };
 
 // Parsed objects take a few times the room of their JSON text.
 const OBJECT_OVERHEAD = 3;
 export const DEFAULT_CACHE_BYTES = 256 * 1024 * 1024;
 
+const OPEN_LIST = Buffer.from("[");
+const CLOSE_LIST = Buffer.from("]");
+const COMMA = Buffer.from(",");
+const CLOSE_OBJECT = Buffer.from("}");
+const EMPTY_OBJECT = Buffer.from("{}");
+
+/** UTF-8 bytes in a memory block of their own, so a long-lived record never pins a shared pool slab. */
+function encode(text: string): Buffer {
+  const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
+  bytes.write(text);
+  return bytes;
+}
+
 export function createStateCache(maxBytes: number = DEFAULT_CACHE_BYTES): StateCache {
   const entries = new Map<string, CachedState>();
-  // Records are never changed in place, so a record object always has the same text.
-  const recordText = new WeakMap<object, string>();
+  // Records are never changed in place, so a record object always has the same bytes.
+  const recordBytes = new WeakMap<object, Buffer>();
   let usedBytes = 0;
 
   const sizeOf = (entry: CachedState) => entry.document.length * OBJECT_OVERHEAD;
@@ -34,13 +48,13 @@ export function createStateCache(maxBytes: number = DEFAULT_CACHE_BYTES): StateC
     entries.delete(userId);
   };
 
-  const textOf = (value: unknown): string => {
-    if (value === null || typeof value !== "object") return JSON.stringify(value) ?? "null";
-    const known = recordText.get(value);
+  const bytesOf = (value: unknown): Buffer => {
+    if (value === null || typeof value !== "object") return Buffer.from(JSON.stringify(value) ?? "null");
+    const known = recordBytes.get(value);
     if (known !== undefined) return known;
-    const text = JSON.stringify(value);
-    recordText.set(value, text);
-    return text;
+    const bytes = encode(JSON.stringify(value));
+    recordBytes.set(value, bytes);
+    return bytes;
   };
 
   return {
@@ -63,13 +77,23 @@ export function createStateCache(maxBytes: number = DEFAULT_CACHE_BYTES): StateC
       }
     },
     serialize(state) {
-      const parts: string[] = [];
+      // Copying the bytes of records seen before is far cheaper than joining and encoding text.
+      const parts: Buffer[] = [];
       for (const [key, value] of Object.entries(state)) {
-        if (value === undefined) continue;
-        const text = Array.isArray(value) ? `[${value.map(textOf).join(",")}]` : JSON.stringify(value);
-        parts.push(`${JSON.stringify(key)}:${text}`);
+        const text = Array.isArray(value) ? "" : JSON.stringify(value);
+        // Left out as JSON.stringify leaves them out.
+        if (text === undefined) continue;
+        parts.push(Buffer.from(`${parts.length === 0 ? "{" : ","}${JSON.stringify(key)}:${text}`));
+        if (!Array.isArray(value)) continue;
+        parts.push(OPEN_LIST);
+        for (let index = 0; index < value.length; index++) {
+          if (index > 0) parts.push(COMMA);
+          parts.push(bytesOf(value[index]));
+        }
+        parts.push(CLOSE_LIST);
       }
-      return `{${parts.join(",")}}`;
+      parts.push(parts.length === 0 ? EMPTY_OBJECT : CLOSE_OBJECT);
+      return Buffer.concat(parts);
     },
   };
 }
