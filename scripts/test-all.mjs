@@ -104,6 +104,7 @@ if (existsSync(join(root, "app/playwright.config.ts"))) {
 
 console.log("");
 for (const problem of problems) console.log(`✗ ${problem}`);
-const skipped = totals.skipped ? `, ${totals.skipped} skipped` : "";
-console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
+if (totals.skipped) console.log(`${totals.skipped} skipped`);
+// The last line is the one CI reads.
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
 process.exit(problems.length > 0 || totals.failed > 0 ? 1 : 0);

@@ -13,7 +13,6 @@ export type Config = {
   mailFrom: string | null;
   /** Where the daily reference-rate fetch reads from; null means no network call. */
   ratesUrl: string | null;
-  redisUrl: string | null;
   /** Origins allowed to call the API from a browser (the app's dev server). */
   corsOrigins: string[];
   /** The exported web app; served at `/` when the folder exists. */
@@ -52,7 +51,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl: text(env.SMTP_URL),
     mailFrom: text(env.MAIL_FROM),
     ratesUrl: text(env.RATES_URL),
-    redisUrl: text(env.REDIS_URL),
     corsOrigins: (text(env.CORS_ORIGINS) ?? "")
       .split(",")
       .map((origin) => origin.trim())

@@ -22,32 +22,20 @@ const fetchText: FetchText = async (url) => {
 
 export type FetchOutcome = "imported" | "not-due" | "busy";
 
-async function fetchWhenDue(
-  trx: Kysely<Database>,
-  url: string,
-  now: Date,
-  download: FetchText,
-): Promise<FetchOutcome> {
-  const last = await trx
+async function isDue(db: Kysely<Database>, now: Date): Promise<boolean> {
+  const last = await db
     .selectFrom("job_runs")
     .select("ran_at")
     .where("name", "=", JOB_NAME)
     .executeTakeFirst();
-  if (last && now.getTime() - Date.parse(last.ran_at) < FETCH_AGAIN_AFTER_MS) return "not-due";
-  const rates = parseRatesFile(await download(url));
-  if (rates.length === 0) throw new Error("The rates download held no rates");
-  await importRates(trx, rates);
-  await trx
-    .insertInto("job_runs")
-    .values({ name: JOB_NAME, ran_at: now.toISOString() })
-    .onConflict((oc) => oc.column("name").doUpdateSet({ ran_at: now.toISOString() }))
-    .execute();
-  return "imported";
+  return !last || now.getTime() - Date.parse(last.ran_at) >= FETCH_AGAIN_AFTER_MS;
 }
 
 /**
- * Downloads and imports the reference rates once a day across all instances. On Postgres the
- * instance that gets the advisory lock does it and the others skip; SQLite has one process.
+ * Downloads and imports the reference rates once a day across all instances. The download runs
+ * outside any transaction: on SQLite the one connection would otherwise stall every request for
+ * as long as the download takes. The import then runs under a Postgres advisory lock and checks
+ * again that it is due, so of instances that downloaded at once only one imports.
  */
 export async function fetchRatesOnce(
   db: AppDatabase,
@@ -55,6 +43,9 @@ export async function fetchRatesOnce(
   now: Date = new Date(),
   download: FetchText = fetchText,
 ): Promise<FetchOutcome> {
+  if (!(await isDue(db, now))) return "not-due";
+  const rates = parseRatesFile(await download(url));
+  if (rates.length === 0) throw new Error("The rates download held no rates");
   return db.transaction().execute(async (trx) => {
     if (dialectOf(db) === "postgres") {
       const lock = await sql<{
@@ -62,7 +53,14 @@ export async function fetchRatesOnce(
       }>`select pg_try_advisory_xact_lock(${ADVISORY_LOCK_KEY}) as locked`.execute(trx);
       if (!lock.rows[0]?.locked) return "busy";
     }
-    return fetchWhenDue(trx, url, now, download);
+    if (!(await isDue(trx, now))) return "not-due";
+    await importRates(trx, rates);
+    await trx
+      .insertInto("job_runs")
+      .values({ name: JOB_NAME, ran_at: now.toISOString() })
+      .onConflict((oc) => oc.column("name").doUpdateSet({ ran_at: now.toISOString() }))
+      .execute();
+    return "imported";
   });
 }
 

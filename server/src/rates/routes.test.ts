@@ -84,4 +84,17 @@ describe.each(databases)("GET /exchange-rate on $name", (database) => {
     expect((await ask("from=EUR&to=USD&date=2025-03-12")).json()).toMatchObject({ rate: 1.1 });
     expect((await ask("from=EUR&to=USD&date=2025-03-07")).json()).toMatchObject({ rate: 1.081 });
   });
+
+  it("keeps answering requests while a download is still on its way", async () => {
+    let finish: (text: string) => void = () => {};
+    const slowFeed = () => new Promise<string>((resolve) => (finish = resolve));
+    const later = new Date("2025-03-14T06:00:00.000Z");
+    const fetching = fetchRatesOnce(app.db, "https://rates.example/feed.csv", later, slowFeed);
+    // The download has not finished, yet the store answers: nothing holds its connection.
+    const answer = await ask("from=EUR&to=USD&date=2025-03-12");
+    expect(answer.statusCode).toBe(200);
+    finish("Date,USD\n2025-03-14,1.1200\n");
+    expect(await fetching).toBe("imported");
+    expect((await ask("from=EUR&to=USD&date=2025-03-14")).json()).toMatchObject({ rate: 1.12 });
+  });
 });

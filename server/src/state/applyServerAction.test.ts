@@ -279,6 +279,18 @@ describe("activity.undo", () => {
     expect(undo(changed, entry(changed).id).settings.focusLengthMinutes).toBe(25);
   });
 
+  it("puts back only the settings the change altered, keeping later ones", () => {
+    // One id source for both changes, so their entries have ids of their own.
+    const ids = counter();
+    const save = (state: TavioState, settings: Partial<TavioState["settings"]>) =>
+      applyServerAction(state, { type: "settings.save", settings }, { now: NOW, uuid: ids, timeZone: "UTC" });
+    const themed = save(base(), { theme: "dark" });
+    const themeChange = entry(themed).id;
+    const longer = save(themed, { focusLengthMinutes: 45 });
+    const undone = undo(longer, themeChange).settings;
+    expect([undone.theme, undone.focusLengthMinutes]).toEqual(["system", 45]);
+  });
+
   it.each([
     ["an entry that is not there", () => "activity-missing", "ACTIVITY_NOT_FOUND"],
     ["an entry already undone", (state: TavioState) => entry(state, 1).id, "ACTIVITY_ALREADY_UNDONE"],

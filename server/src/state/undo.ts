@@ -81,10 +81,26 @@ function dropOccurrence(state: TavioState, entry: ActivityEntry): TavioState {
   return { ...state, tasks: state.tasks.filter((task) => task.id !== id) };
 }
 
+/**
+ * Settings are one record that many small changes touch: only the fields this change altered go
+ * back, so undoing a theme switch keeps a focus length chosen after it.
+ */
+function settingsBefore(current: Settings, entry: ActivityEntry): Settings {
+  const before = JSON.parse(entry.beforeJson ?? "{}") as Record<string, unknown>;
+  const after = (entry.afterJson ? JSON.parse(entry.afterJson) : {}) as Record<string, unknown>;
+  const restored: Record<string, unknown> = { ...current };
+  for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    if (JSON.stringify(before[key]) === JSON.stringify(after[key])) continue;
+    if (key in before) restored[key] = before[key];
+    else delete restored[key];
+  }
+  return restored as Settings;
+}
+
 function restore(state: TavioState, entry: ActivityEntry, stamp: string): Restored {
   if (entry.entityType === "settings") {
     if (entry.beforeJson === null) return { state, before: undefined, after: undefined };
-    const settings = JSON.parse(entry.beforeJson) as Settings;
+    const settings = settingsBefore(state.settings, entry);
     return { state: { ...state, settings }, before: state.settings, after: settings };
   }
   const kind = kindOf(entry.entityType);
