@@ -144,6 +144,16 @@ describe("computeFocus", () => {
     expect(computeFocus([makeTask({ status: "someday" })], [], "low", NOW)).toBeNull();
     expect(computeFocus([], [], "full", NOW)).toBeNull();
   });
+
+  it("reads the reference time as a Date or as milliseconds alike", () => {
+    const tasks = [
+      makeTask({ title: "later", dueAt: inHours(48) }),
+      makeTask({ title: "soon", dueAt: inHours(1) }),
+    ];
+    expect(computeFocus(tasks, [], "tavio", NOW.getTime())).toBe(computeFocus(tasks, [], "tavio", NOW));
+    const soon = makeTask({ dueAt: inHours(2), durationMinutes: 15 });
+    expect(focusReasonFor(soon, "tavio", 15, NOW.getTime())).toBe(focusReasonFor(soon, "tavio", 15, NOW));
+  });
 });
 
 describe("focusBlockMinutes", () => {

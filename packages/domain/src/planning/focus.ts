@@ -61,9 +61,9 @@ export function computeFocus(
   openTasks: readonly Task[],
   fallback: readonly Task[],
   energy: EnergyKey,
-  now: Date = new Date(),
+  now: Date | number = Date.now(),
 ): Task | null {
-  const nowMs = now.getTime();
+  const nowMs = typeof now === "number" ? now : now.getTime();
   let best: Task | null = null;
   // A single pass keeping the first of equals gives the same winner as a stable sort.
   for (const task of openTasks) {
@@ -106,11 +106,12 @@ export function focusReasonFor(
   task: Task,
   energy: EnergyKey,
   blockMinutes: number,
-  now: Date = new Date(),
+  now: Date | number = Date.now(),
 ): string {
+  const nowMs = typeof now === "number" ? now : now.getTime();
   const { label, maxMinutes } = ENERGY[energy];
   const isTooLong = task.durationMinutes > maxMinutes;
-  if (task.priority === "urgent" || isDueSoon(task, now.getTime())) {
+  if (task.priority === "urgent" || isDueSoon(task, nowMs)) {
     const lead = task.priority === "urgent" ? "Urgent" : "Deadline approaching";
     const text = `${lead} \u2014 it stays first even on ${label.toLowerCase()} energy.`;
     return isTooLong ? `${text} Start with only ${blockMinutes} minutes.` : text;
