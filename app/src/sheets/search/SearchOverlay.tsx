@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { COMPLETED_TEXT, completionAction } from "../../features/allTasks/completion";
 import { EmptyState, TaskRow } from "../../shell/controls";
+import { ToastLayer } from "../../shell/overlays/Toast";
 import { useStore } from "../../shell/store";
 import { type Palette, radius, useColors, useStyles } from "../../shell/theme";
 import { useTavio } from "../../sync";
@@ -83,6 +84,7 @@ export function SearchOverlay() {
           )}
         </ScrollView>
       </View>
+      <ToastLayer />
     </Modal>
   );
 }

@@ -5,6 +5,7 @@ import { Icon } from "../controls/Icon";
 import { useStore } from "../store";
 import { type Palette, radius, useStyles } from "../theme";
 import { deleteActionFor, deleteConfirmationText } from "./deleteAction";
+import { ToastLayer } from "./Toast";
 
 export function DeleteConfirmation() {
   const styles = useStyles(makeStyles);
@@ -57,6 +58,7 @@ export function DeleteConfirmation() {
           </Pressable>
         </View>
       </View>
+      <ToastLayer />
     </Modal>
   );
 }

@@ -1,4 +1,6 @@
-import { act, render, screen } from "@testing-library/react-native";
+import { act, render, screen, within } from "@testing-library/react-native";
+import { Modal, Text } from "react-native";
+import { Sheet } from "../sheet/Sheet";
 import { useStore } from "../store";
 import { Toast } from "./Toast";
 import { TOAST_DURATION_MS } from "./useToastTimer";
@@ -50,5 +52,37 @@ describe("Toast", () => {
     expect(screen.getByText("Saved")).toBeTruthy();
     wait(1);
     expect(useStore.getState().toast).toBeNull();
+  });
+});
+
+function ScreenWithSheets({ openSheets }: { openSheets: number }) {
+  return (
+    <>
+      <Toast />
+      <Sheet visible={openSheets >= 1} onClose={() => {}} accessibilityLabel="Editor">
+        <Text>editor</Text>
+      </Sheet>
+      <Sheet visible={openSheets >= 2} onClose={() => {}} accessibilityLabel="Picker">
+        <Text>picker</Text>
+      </Sheet>
+    </>
+  );
+}
+
+describe("Toast above modals", () => {
+  beforeEach(() => useStore.getState().setToast(null));
+  const text = "Couldn't save that change.";
+  const everywhere = { includeHiddenElements: true };
+  const openModals = () => screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+
+  it("is drawn once, inside the most recently opened sheet, and back in the layout once it closes", () => {
+    const view = render(<ScreenWithSheets openSheets={2} />);
+    show(text);
+    expect(screen.getAllByText(text, everywhere)).toHaveLength(1);
+    expect(within(openModals()[1] as never).getByText(text, everywhere)).toBeTruthy();
+
+    view.rerender(<ScreenWithSheets openSheets={0} />);
+    expect(openModals()).toHaveLength(0);
+    expect(screen.getAllByText(text, everywhere)).toHaveLength(1);
   });
 });

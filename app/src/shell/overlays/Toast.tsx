@@ -4,24 +4,32 @@ import { Icon } from "../controls/Icon";
 import { fade, spring } from "../motion";
 import { useStore } from "../store";
 import { type Palette, useColors, useStyles } from "../theme";
+import { useIsTopToastLayer } from "./toastLayers";
 import { useToastTimer } from "./useToastTimer";
 
+/** The toast of the main layout, which also owns its timer. */
 export function Toast() {
+  useToastTimer();
+  return <ToastLayer />;
+}
+
+/** Where a toast may be drawn; put one inside every modal so the toast stays on top of it. */
+export function ToastLayer() {
   const colors = useColors();
   const styles = useStyles(makeStyles);
   const toast = useStore((s) => s.toast);
+  const isTop = useIsTopToastLayer();
   const offset = useRef(new Animated.Value(16)).current;
   const opacity = useRef(new Animated.Value(0)).current;
-  useToastTimer();
 
   useEffect(() => {
-    if (!toast) return;
+    if (!toast || !isTop) return;
     offset.setValue(16);
     opacity.setValue(0);
     Animated.parallel([spring(offset, 0, 16, 9), fade(opacity, 1, 180)]).start();
-  }, [toast, offset, opacity]);
+  }, [toast, isTop, offset, opacity]);
 
-  if (!toast) return null;
+  if (!toast || !isTop) return null;
   return (
     <Animated.View
       pointerEvents="none"

@@ -1,3 +1,3 @@
 export { DeleteConfirmation } from "./DeleteConfirmation";
-export { Toast } from "./Toast";
+export { Toast, ToastLayer } from "./Toast";
 export { TOAST_DURATION_MS, useToastTimer } from "./useToastTimer";

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { Animated, Dimensions, Modal, Pressable, ScrollView, StyleSheet } from "react-native";
 import { fade, spring } from "../motion";
+import { ToastLayer } from "../overlays/Toast";
 import { type Palette, radius, useStyles } from "../theme";
 
 type Props = {
@@ -37,6 +38,7 @@ export function Sheet({ visible, onClose, children, accessibilityLabel }: Props)
           {children}
         </ScrollView>
       </Animated.View>
+      <ToastLayer />
     </Modal>
   );
 }

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { Icon } from "../controls/Icon";
 import { SecondaryButton } from "../controls/SecondaryButton";
 import type { IconKey } from "../icons";
+import { ToastLayer } from "../overlays/Toast";
 import { type Palette, type, useColors, useStyles } from "../theme";
 import { islandColours } from "./islandColors";
 import type { IslandStatus } from "./islandStatus";
@@ -50,6 +51,7 @@ export function IslandSheet({ visible, status, next, onClose, onNow, onNext }: P
         )}
         <SecondaryButton label="Close" onPress={onClose} />
       </View>
+      <ToastLayer />
     </Modal>
   );
 }
