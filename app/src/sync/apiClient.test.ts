@@ -120,24 +120,32 @@ describe("main client", () => {
     expect(h.refreshCalls()).toHaveLength(1);
   });
 
-  it("keeps the session when the refresh never reached the service", async () => {
-    const h = await setUp({ "/api/v1/sync": [{ status: 401 }], "/api/v1/auth/refresh": ["no-response"] });
+  it.each([
+    ["never reached the service", "no-response" as const, { hasResponse: false }],
+    ["met a failing service", { status: 500 }, { status: 500 }],
+    ["met an unavailable service", { status: 503 }, { status: 503 }],
+    ["was rate limited", { status: 429 }, { status: 429 }],
+  ])("keeps the session when the refresh %s", async (_name, reply, failure) => {
+    const h = await setUp({ "/api/v1/sync": [{ status: 401 }], "/api/v1/auth/refresh": [reply] });
 
-    await expect(h.api.get("/sync")).rejects.toMatchObject({ hasResponse: false });
+    await expect(h.api.get("/sync")).rejects.toMatchObject(failure);
 
     expect(await h.credentials.getTokens()).toEqual(TOKENS);
     expect(await h.credentials.getUser()).not.toBeNull();
   });
 
-  it("clears the tokens and user but keeps the device token when the service refuses the refresh", async () => {
-    const h = await setUp({ "/api/v1/sync": [{ status: 401 }], "/api/v1/auth/refresh": [{ status: 401 }] });
+  it.each([400, 401, 403])(
+    "clears the tokens and user but keeps the device token when the service refuses the refresh with %i",
+    async (status) => {
+      const h = await setUp({ "/api/v1/sync": [{ status: 401 }], "/api/v1/auth/refresh": [{ status }] });
 
-    await expect(h.api.get("/sync")).rejects.toMatchObject({ status: 401 });
+      await expect(h.api.get("/sync")).rejects.toMatchObject({ status: 401 });
 
-    expect(await h.credentials.getTokens()).toBeNull();
-    expect(await h.credentials.getUser()).toBeNull();
-    expect(await h.credentials.getDeviceToken()).toBe("device-1");
-  });
+      expect(await h.credentials.getTokens()).toBeNull();
+      expect(await h.credentials.getUser()).toBeNull();
+      expect(await h.credentials.getDeviceToken()).toBe("device-1");
+    },
+  );
 });
 
 describe("admin client", () => {

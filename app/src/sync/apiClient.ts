@@ -24,7 +24,11 @@ export type ApiClientDeps = {
 type Request = { method: HttpMethod; path: string; body?: unknown; headers?: Record<string, string> };
 
 /** What one renewal attempt came to; requests that meet a 401 together share one. */
-type Renewal = { outcome: "renewed" } | { outcome: "refused" } | { outcome: "unreachable"; error: unknown };
+/** "failed": the refresh did not get a verdict on the token (no connection, a server fault, a rate limit). */
+type Renewal = { outcome: "renewed" } | { outcome: "refused" } | { outcome: "failed"; error: unknown };
+
+// The statuses by which the service refuses the refresh token itself; anything else says nothing about it.
+const TOKEN_REFUSED_STATUSES = new Set([400, 401, 403]);
 
 function withQuery(path: string, query?: Query): string {
   if (!query) return path;
@@ -83,13 +87,13 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
         body: { refreshToken: tokens.refreshToken },
       });
     } catch (error) {
-      // Only a refusal by the service ends the session; a refresh that never arrived leaves the
-      // tokens for the next try, so a dropped connection does not sign the user out.
-      if (isHttpError(error) && error.hasResponse) {
+      // Only a refusal of the token ends the session; a refresh that never arrived, or met a busy
+      // or failing service, leaves the tokens for the next try, so the user stays signed in.
+      if (isHttpError(error) && error.status !== undefined && TOKEN_REFUSED_STATUSES.has(error.status)) {
         await deps.credentials.clearTokens();
         return { outcome: "refused" };
       }
-      return { outcome: "unreachable", error };
+      return { outcome: "failed", error };
     }
     if (!isAuthTokens(body)) {
       await deps.credentials.clearTokens();
@@ -116,7 +120,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       if (!(isHttpError(error) && error.status === 401)) throw error;
       const renewal = await renew(token);
       if (renewal.outcome === "refused") throw error;
-      if (renewal.outcome === "unreachable") throw renewal.error;
+      if (renewal.outcome === "failed") throw renewal.error;
       // The second attempt is final: a 401 on it goes to the caller.
       return (await sender.send(req, await sender.accessToken())) as T;
     }

@@ -184,6 +184,36 @@ describe("flushPending", () => {
     expect(titles(h.service.applied)).toEqual(["First", "From widget"]);
   });
 
+  it("stops, rather than resending forever, when the sent entry cannot be taken off the queue", async () => {
+    const h = await signedInHarness();
+    await h.device.enqueueAction(saveTask({ title: "Stuck" }), "key-1");
+    // Storage full: every later write fails, and the device store swallows the error.
+    h.kv.setItem = async () => {
+      throw new Error("QuotaExceededError");
+    };
+
+    await h.engine.flushPending();
+
+    expect(h.service.actionPosts()).toHaveLength(1);
+    expect((await h.device.getPendingActions()).map((entry) => entry.idempotencyKey)).toEqual(["key-1"]);
+  });
+
+  it("leaves the rest queued when the person signs out while a send is out", async () => {
+    const h = await signedInHarness();
+    await h.device.enqueueAction(saveTask({ title: "First" }), "key-1");
+    await h.device.enqueueAction(saveTask({ title: "Second" }), "key-2");
+    h.service.hold();
+    const flush = h.engine.flushPending();
+    await settle();
+    await h.credentials.clearTokens();
+    h.service.releaseHold();
+    await flush;
+
+    expect(titles(h.service.applied)).toEqual(["First"]);
+    expect((await h.device.getPendingActions()).map((entry) => entry.idempotencyKey)).toEqual(["key-2"]);
+    expect(h.service.syncGets()).toHaveLength(0);
+  });
+
   it.each([
     ["an empty queue", true, 0],
     ["no stored credentials", false, 1],

@@ -80,7 +80,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
   async function showServerState(serverState: TavioState): Promise<void> {
     // Read the local work after the answer arrived, so a change queued meanwhile stays visible.
     const { queue, failures } = await refreshQueueStatus();
-    const shown = overlayLocalWork(serverState, queue, failures, now());
+    const shown = overlayLocalWork(serverState, queue, failures, now(), deps.uuid);
     session.write({ tavioState: shown });
     await device.saveLocalSnapshot(shown);
   }
@@ -88,7 +88,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
   async function applyLocally(action: Action): Promise<void> {
     const base = (await device.loadLocalSnapshot()) ?? session.read().tavioState;
     if (!base) return;
-    const next = applyLocalAction(base, action, now());
+    const next = applyLocalAction(base, action, now(), deps.uuid);
     session.write({ tavioState: next });
     await device.saveLocalSnapshot(next);
   }
@@ -184,8 +184,15 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     }
     // The queue is re-read under the device store's lock for every entry, so entries added
     // while a send is out are kept, and only the entry that was sent is ever removed.
+    const sentThisFlush = new Set<string>();
     for (let entry = await takeFirst(); entry; entry = await takeFirst()) {
       const sent = entry;
+      // An entry seen twice means removing it did not stick (storage full or failing): stop rather
+      // than send it forever. Its idempotency key makes the next flush's resend harmless.
+      if (sentThisFlush.has(sent.id)) break;
+      // Signed out while this flush ran: what is left belongs to the person who queued it.
+      if (!(await deps.hasCredentials())) break;
+      sentThisFlush.add(sent.id);
       try {
         await api.dispatchAction(sent.action, sent.idempotencyKey);
       } catch (error) {
@@ -203,6 +210,10 @@ export function createSyncEngine(deps: SyncEngineDeps) {
         queue.filter((queued) => queued.id !== sent.id),
       );
       session.write({ pendingActionCount: remaining.length });
+    }
+    if (!(await deps.hasCredentials())) {
+      await refreshQueueStatus();
+      return;
     }
     session.write({ isOnline: true });
     await load();

@@ -10,10 +10,14 @@ export function overlayLocalWork(
   queue: readonly QueuedAction[],
   failures: readonly SyncFailure[],
   now: Date = new Date(),
+  uuid?: () => string,
 ): TavioState {
   const refused = [...failures]
     .sort((a, b) => (a.failedAt < b.failedAt ? -1 : a.failedAt > b.failedAt ? 1 : 0))
     .map((failure) => failure.queued.action);
   const queued = queue.map((entry) => entry.action);
-  return [...refused, ...queued].reduce((state, action) => applyLocalAction(state, action, now), serverState);
+  return [...refused, ...queued].reduce(
+    (state, action) => applyLocalAction(state, action, now, uuid),
+    serverState,
+  );
 }

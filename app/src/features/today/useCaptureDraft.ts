@@ -1,5 +1,6 @@
 import { interpretCapture, recognitionSignals, type Task } from "@tavio/domain";
 import { useCallback, useMemo } from "react";
+import { uuid } from "../../platform/uuid";
 import { useStore } from "../../shell/store";
 
 const NO_PEOPLE: [] = [];
@@ -11,7 +12,8 @@ export function useCaptureDraft(text: string) {
   const categories = useStore((s) => s.tavioState?.categories) ?? NO_CATEGORIES;
 
   const draftOf = useCallback(
-    (captured: string, source?: string): Task => interpretCapture(captured, people, categories, source),
+    (captured: string, source?: string): Task =>
+      interpretCapture(captured, people, categories, source, new Date(), uuid),
     [people, categories],
   );
 

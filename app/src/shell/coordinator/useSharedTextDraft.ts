@@ -2,6 +2,7 @@ import { interpretCapture } from "@tavio/domain";
 import { useRouter } from "expo-router";
 import { useEffect, useRef } from "react";
 import { useSharedText } from "../../platform/shareIntent";
+import { uuid } from "../../platform/uuid";
 import { useStore } from "../store";
 
 export const SHARED_SOURCE = "Shared to Tavio";
@@ -27,7 +28,9 @@ export function useSharedTextDraft(): void {
     handled.current = text;
     router.push("/(main)/(tabs)");
     setCreatingTask(true);
-    setSelectedTask(interpretCapture(text, tavioState.people, tavioState.categories, SHARED_SOURCE));
+    setSelectedTask(
+      interpretCapture(text, tavioState.people, tavioState.categories, SHARED_SOURCE, new Date(), uuid),
+    );
     resetRef.current();
   }, [text, tavioState, router, setCreatingTask, setSelectedTask]);
 }

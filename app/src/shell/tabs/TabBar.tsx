@@ -2,6 +2,7 @@ import { interpretCapture } from "@tavio/domain";
 import type { BottomTabBarProps } from "expo-router/tabs";
 import { Fragment } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { uuid } from "../../platform/uuid";
 import { Icon } from "../controls/Icon";
 import { useStore } from "../store";
 import { type Palette, useColors, useStyles } from "../theme";
@@ -16,7 +17,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
 
   const openBlankTask = () => {
     setCreatingTask(true);
-    setSelectedTask(interpretCapture(""));
+    setSelectedTask(interpretCapture("", [], [], undefined, new Date(), uuid));
   };
 
   return (
