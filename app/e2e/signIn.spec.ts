@@ -25,6 +25,40 @@ async function expectToday(page: Page): Promise<void> {
   expect(new URL(page.url()).pathname).toBe("/");
 }
 
+test("the first visit alone is enough to start offline, with every script and asset it loaded", async ({
+  page,
+  context,
+}) => {
+  await page.goto(serviceUrl("/"));
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole("button", { name: "Sign in" }).filter({ visible: true })).toBeVisible();
+
+  // No second online visit: the worker registered by this very load has to hold the whole shell.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const missing = await page.evaluate(async () => {
+    const loaded = performance
+      .getEntriesByType("resource")
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && !url.pathname.startsWith("/api/"))
+      .filter((url) => url.pathname.startsWith("/_expo/") || url.pathname.startsWith("/assets/"));
+    const absent: string[] = [];
+    for (const url of loaded) if (!(await caches.match(url.href))) absent.push(url.pathname);
+    return absent;
+  });
+  expect(missing).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole("button", { name: "Sign in" }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByLabel("Email or username").filter({ visible: true })).toBeVisible();
+
+  // A route the service never sent this browser still opens from the cached page.
+  await page.goto(serviceUrl("/signup"));
+  await expect(page.getByRole("button", { name: "Create account" }).filter({ visible: true })).toBeVisible();
+  await context.setOffline(false);
+});
+
 test("sign up, confirm the e-mail, sign in with the e-mailed code, and stay signed in offline", async ({
   page,
   context,
