@@ -123,6 +123,37 @@ describe("parseNaturalDateTime", () => {
     expect([moment.getDate(), moment.getHours(), moment.getMinutes()]).toEqual([8, 10, 15]);
   });
 
+  // Day words count only as whole words: a letter, digit or underscore on either side hides them.
+  it.each([
+    ["tomorrows at 11", local(2026, 2, 7, 11)],
+    ["xtoday at 9", local(2026, 2, 8, 9)],
+    ["today_ at 9", local(2026, 2, 8, 9)],
+    ["9tonight", null],
+    ["Tonight!", local(2026, 2, 7, 19)],
+    ["étoday at 9", local(2026, 2, 7, 9)],
+    ["the day after tomorrows", null],
+    ["the day after tomorrow", local(2026, 2, 9, 9)],
+    ["nextweek", null],
+    ["next weekend", local(2026, 2, 14, 10)],
+    ["noonday at 8", local(2026, 2, 8, 8)],
+    ["midnights", null],
+    ["afternoon tomorrow", local(2026, 2, 8, 15)],
+    ["evenings tomorrow", local(2026, 2, 8, 9)],
+  ])("reads %j as %s", (text, expected) => {
+    expect(parseNaturalDateTime(text, SATURDAY)).toBe(expected);
+  });
+
+  it("reads the same phrase afresh for each day it is said on", () => {
+    expect(parseNaturalDateTime("tomorrow at 9", SATURDAY)).toBe(local(2026, 2, 8, 9));
+    expect(parseNaturalDateTime("tomorrow at 9", new Date(2026, 2, 31, 8))).toBe(local(2026, 3, 1, 9));
+    expect(parseNaturalDateTime("tomorrow at 9", SATURDAY)).toBe(local(2026, 2, 8, 9));
+  });
+
+  it("takes a year from the day-first form only when the month-first form has none", () => {
+    expect(parseNaturalDateTime("march 5, 2028 or 6 april 2027", SATURDAY)).toBe(local(2028, 2, 5, 9));
+    expect(parseNaturalDateTime("march 5 or 6 april 2027", SATURDAY)).toBe(local(2027, 2, 5, 9));
+  });
+
   it.each([[""], ["call the bank"], ["in 100 days"], ["mayday"]])("%j gives none", (text) => {
     expect(parseNaturalDateTime(text, SATURDAY)).toBeNull();
   });

@@ -2,7 +2,7 @@
 // as UTC timestamp text.
 
 import type { Timestamp } from "../records/types";
-import { toTimestamp } from "./timestamp";
+import { timestampAt } from "./timestamp";
 
 export type ClockValue = { hour: number; minute: number };
 
@@ -50,24 +50,13 @@ export const WEEKDAY_ALTERNATION = WEEKDAY_WORDS.join("|");
 const MONTH_ALTERNATION = MONTH_WORDS.map(([word]) => word).join("|");
 const MONTH_INDEX = new Map<string, number>(MONTH_WORDS.map(([word, month]) => [word, month]));
 
-const NOON = /\bnoon\b/;
-const MIDNIGHT = /\bmidnight\b/;
-const MORNING = /\bmorning\b/;
-const AFTERNOON = /\bafternoon\b/;
-const EVENING = /\b(?:evening|tonight)\b/;
 const MERIDIEM = "([ap]\\.?m\\.?)?";
 const CLOCK_AFTER_WORD = new RegExp(
   `\\b(?:at|by|before|around)\\s+(\\d{1,2})(?::(\\d{2}))?\\s*${MERIDIEM}\\b`,
 );
 const CLOCK_WITH_COLON = new RegExp(`\\b(\\d{1,2}):(\\d{2})\\s*${MERIDIEM}\\b`);
 
-const DAY_AFTER_TOMORROW = /\bday after tomorrow\b/;
-const TOMORROW = /\btomorrow\b/;
-const TODAY = /\btoday\b/;
-const TONIGHT = /\btonight\b/;
 const IN_DAYS = /\bin\s+(\d{1,2})\s+(days?|weeks?)\b/;
-const NEXT_WEEK = /\bnext week\b/;
-const WEEKEND = /\bweekend\b/;
 const WEEKDAY = new RegExp(`\\b(?:(next|this)\\s+)?(${WEEKDAY_ALTERNATION})\\b`);
 const ORDINAL = "(?:st|nd|rd|th)?";
 const YEAR = "(?:,?\\s+(\\d{4}))?";
@@ -106,16 +95,32 @@ export function parseClock(text: string): ClockValue | null {
   return clockOf(lower, dateHints(lower));
 }
 
-// The includes() checks skip patterns that cannot match; they are far cheaper than a pattern scan.
+/** An ASCII letter, digit or underscore: what `\w` and `\b` know. Out of range gives NaN, which is none. */
+function isWordCharacterAt(text: string, index: number): boolean {
+  const code = text.charCodeAt(index);
+  return (
+    (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95
+  );
+}
+
+/**
+ * Whether `word` (starting and ending with a word character) occurs with `\b` on both sides, as `\bword\b`
+ * finds it; a substring search and two character tests cost less than a pattern scan.
+ */
+function hasWord(text: string, word: string): boolean {
+  for (let at = text.indexOf(word); at !== -1; at = text.indexOf(word, at + 1)) {
+    if (!isWordCharacterAt(text, at - 1) && !isWordCharacterAt(text, at + word.length)) return true;
+  }
+  return false;
+}
+
 function clockOf(lower: string, hints: DateHints): ClockValue | null {
   if (hints.hasDayWord && PART_OF_DAY_WORD.test(lower)) {
-    if (lower.includes("noon") && NOON.test(lower)) return { hour: 12, minute: 0 };
-    if (lower.includes("midnight") && MIDNIGHT.test(lower)) return { hour: 0, minute: 0 };
-    if (lower.includes("morning") && MORNING.test(lower)) return { hour: 9, minute: 0 };
-    if (lower.includes("afternoon") && AFTERNOON.test(lower)) return { hour: 15, minute: 0 };
-    if ((lower.includes("evening") || lower.includes("tonight")) && EVENING.test(lower)) {
-      return { hour: 19, minute: 0 };
-    }
+    if (hasWord(lower, "noon")) return { hour: 12, minute: 0 };
+    if (hasWord(lower, "midnight")) return { hour: 0, minute: 0 };
+    if (hasWord(lower, "morning")) return { hour: 9, minute: 0 };
+    if (hasWord(lower, "afternoon")) return { hour: 15, minute: 0 };
+    if (hasWord(lower, "evening") || hasWord(lower, "tonight")) return { hour: 19, minute: 0 };
   }
   if (!hints.hasDigit) return null;
 
@@ -153,22 +158,17 @@ export function readMoment(lower: string, now: Date, hints: DateHints): Timestam
   if (!chosen) {
     if (!clock) return null;
     let moment = atLocalTime(now, 0, clock.hour, clock.minute);
-    if (moment.getTime() <= now.getTime()) moment = atLocalTime(now, 1, clock.hour, clock.minute);
-    return toTimestamp(moment);
+    if (moment <= now.getTime()) moment = atLocalTime(now, 1, clock.hour, clock.minute);
+    return timestampAt(moment);
   }
 
   const hour = clock?.hour ?? chosen.defaultHour;
   let moment = atLocalTime(chosen.from, chosen.daysAhead, hour, clock?.minute ?? 0);
-  if (
-    hints.hasDayWord &&
-    lower.includes("tonight") &&
-    TONIGHT.test(lower) &&
-    moment.getTime() <= now.getTime()
-  ) {
-    moment = new Date(now.getTime() + HOUR_MS);
-    moment.setSeconds(0, 0);
+  if (hints.hasDayWord && hasWord(lower, "tonight") && moment <= now.getTime()) {
+    const soon = new Date(now.getTime() + HOUR_MS);
+    moment = soon.setSeconds(0, 0);
   }
-  return toTimestamp(moment);
+  return timestampAt(moment);
 }
 
 function ahead(now: Date, daysAhead: number, defaultHour = 9): ChosenDay {
@@ -178,11 +178,11 @@ function ahead(now: Date, daysAhead: number, defaultHour = 9): ChosenDay {
 function chooseDay(lower: string, now: Date, hints: DateHints): ChosenDay | null {
   if (hints.hasDayWord && TO_DAY_WORD.test(lower)) {
     if (lower.includes("tomorrow")) {
-      if (DAY_AFTER_TOMORROW.test(lower)) return ahead(now, 2);
-      if (TOMORROW.test(lower)) return ahead(now, 1);
+      if (hasWord(lower, "day after tomorrow")) return ahead(now, 2);
+      if (hasWord(lower, "tomorrow")) return ahead(now, 1);
     }
-    if (lower.includes("today") && TODAY.test(lower)) return ahead(now, 0, 17);
-    if (lower.includes("tonight") && TONIGHT.test(lower)) return ahead(now, 0, 19);
+    if (hasWord(lower, "today")) return ahead(now, 0, 17);
+    if (hasWord(lower, "tonight")) return ahead(now, 0, 19);
   }
 
   // "days" and "weeks" hold the day words "day" and "week".
@@ -193,8 +193,8 @@ function chooseDay(lower: string, now: Date, hints: DateHints): ChosenDay | null
   }
   if (hints.hasDayWord) {
     if (lower.includes("week")) {
-      if (NEXT_WEEK.test(lower)) return ahead(now, 7);
-      if (WEEKEND.test(lower)) {
+      if (hasWord(lower, "next week")) return ahead(now, 7);
+      if (hasWord(lower, "weekend")) {
         const toSaturday = (6 - now.getDay() + 7) % 7;
         return ahead(now, toSaturday === 0 ? 7 : toSaturday, 10);
       }
@@ -221,7 +221,8 @@ function chooseDay(lower: string, now: Date, hints: DateHints): ChosenDay | null
 
 function monthDayDate(lower: string, now: Date): Date | null {
   const first = MONTH_THEN_DAY.exec(lower);
-  const second = DAY_THEN_MONTH.exec(lower);
+  // The day-then-month form is only consulted for what the month-then-day form left open.
+  const second = first?.[3] === undefined ? DAY_THEN_MONTH.exec(lower) : null;
   const monthWord = first ? first[1] : second?.[2];
   const dayText = first ? first[2] : second?.[1];
   if (monthWord === undefined || dayText === undefined) return null;
@@ -232,10 +233,8 @@ function monthDayDate(lower: string, now: Date): Date | null {
   if (yearText !== undefined) return localDate(Number(yearText), month, day);
 
   const thisYear = localDate(now.getFullYear(), month, day);
-  const todayMidnight = addDays(now, 0);
-  return thisYear.getTime() < todayMidnight.getTime()
-    ? localDate(now.getFullYear() + 1, month, day)
-    : thisYear;
+  const todayMidnight = localMoment(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0);
+  return thisYear.getTime() < todayMidnight ? localDate(now.getFullYear() + 1, month, day) : thisYear;
 }
 
 /** Local midnight of a calendar date, with overflowing fields carried; years below 100 stay literal. */
@@ -250,6 +249,30 @@ export function addDays(from: Date, days: number): Date {
   return new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
 }
 
-function atLocalTime(from: Date, days: number, hour: number, minute: number): Date {
-  return new Date(from.getFullYear(), from.getMonth(), from.getDate() + days, hour, minute, 0, 0);
+/** The epoch milliseconds of a local time `days` calendar days after the local date of `from`. */
+function atLocalTime(from: Date, days: number, hour: number, minute: number): number {
+  return localMoment(from.getFullYear(), from.getMonth(), from.getDate() + days, hour, minute);
+}
+
+// Building a moment from local fields consults the time zone rules every time, and successive keystrokes of one
+// sentence build the same few moments, so the answers are kept by their fields.
+const LOCAL_MOMENT_LIMIT = 256;
+const localMoments = new Map<number, number>();
+
+function localMoment(year: number, month: number, day: number, hour: number, minute: number): number {
+  // Fields outside these ranges would not pack into a unique key; they are rare and simply built.
+  if (
+    !(year >= 0 && year <= 9999 && month >= 0 && month < 12 && day >= 0 && day < 1024) ||
+    !(hour >= 0 && hour < 24 && minute >= 0 && minute < 60)
+  ) {
+    return new Date(year, month, day, hour, minute, 0, 0).getTime();
+  }
+  const key = (((year * 12 + month) * 1024 + day) * 24 + hour) * 60 + minute;
+  let time = localMoments.get(key);
+  if (time === undefined) {
+    if (localMoments.size >= LOCAL_MOMENT_LIMIT) localMoments.clear();
+    time = new Date(year, month, day, hour, minute, 0, 0).getTime();
+    localMoments.set(key, time);
+  }
+  return time;
 }

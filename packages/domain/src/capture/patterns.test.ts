@@ -88,6 +88,31 @@ describe("findNamedIn", () => {
     expect(findNamedIn("bob and ann", [{ name: "Ann" }, { name: "Bob" }])?.name).toBe("Ann");
   });
 
+  it("sees a list that changed since it was last searched", () => {
+    const list = [{ name: "Ann" }, { name: "Bob" }];
+    expect(findNamedIn("ask cy", list)).toBeUndefined();
+    list.push({ name: "Cy" });
+    expect(findNamedIn("ask cy", list)?.name).toBe("Cy");
+    list[2] = { name: "Dee" };
+    expect(findNamedIn("ask cy", list)).toBeUndefined();
+    expect(findNamedIn("ask dee", list)?.name).toBe("Dee");
+    list.length = 1;
+    expect(findNamedIn("ask dee", list)).toBeUndefined();
+  });
+
+  it.each([
+    ["a fresh copy of the list", [{ name: "Ann" }, { name: "Bob" }], "call bob", "Bob"],
+    ["a name with pattern characters", [{ name: "C.J." }, { name: "Ann" }], "call cxjx", undefined],
+    ["a name with pattern characters, present", [{ name: "C.J." }, { name: "Ann" }], "ask C.J. now", "C.J."],
+    ["a non-ASCII name next to ASCII ones", [{ name: "Ann" }, { name: "Zoë" }], "call ZOË", "Zoë"],
+    ["a name that is not text", [{ name: 7 as unknown as string }, { name: "Ann" }], "call ann", "Ann"],
+    ["only blank names", [{ name: "  " }, { name: "" }], "call ann", undefined],
+    ["a long text", [{ name: "Ann" }, { name: "Bob" }], `${"word ".repeat(60)}call bob`, "Bob"],
+    ["a long text without the names", [{ name: "Ann" }, { name: "Bob" }], "word ".repeat(60), undefined],
+  ])("searches %s", (_, list, text, expected) => {
+    expect(findNamedIn(text, list)?.name).toBe(expected);
+  });
+
   it("does not reorder the caller's list", () => {
     const list = [{ name: "A" }, { name: "Bbb" }];
     findNamedIn("a bbb", list);

@@ -48,6 +48,9 @@ export function findNamedIn<T extends { name: string }>(
   items: readonly T[],
   lower: string = text.toLowerCase(),
 ): T | undefined {
+  if (items.length === 0) return undefined;
+  // On a long text the per-name substring searches below beat one pattern scan for all the names.
+  if (lower.length <= SHORT_TEXT && !anyNameMayOccur(items, lower)) return undefined;
   // One pass instead of a sorted copy: only a longer name can beat the best match so far, and among names of
   // one length the first in the list wins, as after a stable sort.
   let best: T | undefined;
@@ -57,6 +60,60 @@ export function findNamedIn<T extends { name: string }>(
     if (name !== "" && occursAsWholeWord(name, text, lower)) best = item;
   }
   return best;
+}
+
+const SHORT_TEXT = 256;
+
+/**
+ * What one list of names needs for a quick first look: one scan of the lower-cased text for all the lower-cased
+ * ASCII names at once, and whether some other name needs its own pattern. Valid while the list holds the same
+ * names in the same order.
+ */
+type NameList = { names: unknown[]; anyAscii: RegExp | null; hasOther: boolean };
+const nameLists = new WeakMap<readonly { name: unknown }[], NameList>();
+
+/** False only when no name of the list can occur as a whole word in the text. */
+function anyNameMayOccur(items: readonly { name: unknown }[], lower: string): boolean {
+  let list = nameLists.get(items);
+  if (!list || !holdsNames(list, items)) {
+    list = nameList(items);
+    nameLists.set(items, list);
+  }
+  return list.hasOther || list.anyAscii?.test(lower) === true;
+}
+
+function holdsNames(list: NameList, items: readonly { name: unknown }[]): boolean {
+  if (list.names.length !== items.length) return false;
+  for (let index = 0; index < items.length; index++) {
+    if (list.names[index] !== items[index]?.name) return false;
+  }
+  return true;
+}
+
+function nameList(items: readonly { name: unknown }[]): NameList {
+  const names = items.map((item) => item.name);
+  const needles: string[] = [];
+  let hasOther = false;
+  for (const name of names) {
+    if (typeof name !== "string" || name.trim() === "") continue;
+    const needle = nameSearch(name.trim()).lowerNeedle;
+    if (needle === null) hasOther = true;
+    else needles.push(escapePattern(needle));
+  }
+  return { names, anyAscii: needles.length > 0 ? needlesPattern(needles.join("|")) : null, hasOther };
+}
+
+// Kept by source as well, so a caller that hands in a fresh copy of the same list compiles nothing.
+const needlesPatterns = new Map<string, RegExp>();
+
+function needlesPattern(source: string): RegExp {
+  let pattern = needlesPatterns.get(source);
+  if (!pattern) {
+    if (needlesPatterns.size >= NAME_CACHE_LIMIT) needlesPatterns.clear();
+    pattern = new RegExp(source);
+    needlesPatterns.set(source, pattern);
+  }
+  return pattern;
 }
 
 // A plain substring search rules most names out far more cheaply than the pattern.

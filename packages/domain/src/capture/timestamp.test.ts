@@ -34,4 +34,19 @@ describe("toTimestamp", () => {
   it("throws for an invalid date as toISOString does", () => {
     expect(() => toTimestamp(new Date(Number.NaN))).toThrow(RangeError);
   });
+
+  it("answers each of a run of recurring and new moments with its own text", () => {
+    const moments = [utc(2026, 2, 7, 10), utc(2026, 2, 8, 9), utc(2026, 2, 7, 10), utc(2026, 2, 9, 9)];
+    const order = [0, 1, 0, 1, 2, 3, 0, 3, 3, 1, 2, 0];
+    expect(order.map((index) => toTimestamp(moments[index] as Date))).toEqual(
+      order.map((index) => (moments[index] as Date).toISOString()),
+    );
+  });
+
+  it("still throws for an invalid date right after valid ones", () => {
+    toTimestamp(utc(2026, 2, 7));
+    toTimestamp(utc(2026, 2, 8));
+    expect(() => toTimestamp(new Date(Number.NaN))).toThrow(RangeError);
+    expect(() => toTimestamp(new Date(Number.NaN))).toThrow(RangeError);
+  });
 });

@@ -23,7 +23,29 @@ function digitAt(value: number, place: number): number {
  * of padded parts are all several times slower, and this sits on every keystroke of the capture box.
  */
 export function toTimestamp(date: Date): Timestamp {
-  const time = date.getTime();
+  return timestampAt(date.getTime());
+}
+
+/** toTimestamp for a moment given in epoch milliseconds. */
+export function timestampAt(time: number): Timestamp {
+  // Successive keystrokes stamp the same moments: the shared "now" and the day a phrase names.
+  if (time === newestTime) return newestStamp;
+  const stamp = time === olderTime ? olderStamp : writeTimestamp(time);
+  olderTime = newestTime;
+  olderStamp = newestStamp;
+  newestTime = time;
+  newestStamp = stamp;
+  return stamp;
+}
+
+// The two most recent moments written, newest first. NaN never equals a time, so an invalid date always reaches
+// the writer, which throws.
+let newestTime = Number.NaN;
+let newestStamp: Timestamp = "";
+let olderTime = Number.NaN;
+let olderStamp: Timestamp = "";
+
+function writeTimestamp(time: number): Timestamp {
   const days = Math.floor(time / DAY_MS);
   const shifted = days + 719_468;
   const era = Math.floor(shifted / 146_097);
@@ -41,7 +63,7 @@ export function toTimestamp(date: Date): Timestamp {
   const month = marchMonth < 10 ? marchMonth + 3 : marchMonth - 9;
   const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
   // Other years need a sign or more digits; an invalid date throws there as it should.
-  if (!(year >= 1000 && year <= 9999)) return date.toISOString();
+  if (!(year >= 1000 && year <= 9999)) return new Date(time).toISOString();
 
   const msOfDay = time - days * DAY_MS;
   const hours = Math.floor(msOfDay / 3_600_000);

@@ -45,14 +45,17 @@ const PHRASE_END_WORDS = new Set([
   ...WEEKDAY_ALTERNATION.split("|"),
 ]);
 const CLOCK_END = /^\d{1,2}(?:am|pm)?$/;
-const PHRASE_END_LETTERS = new Set([...PHRASE_END_WORDS].map((word) => word.charCodeAt(word.length - 1)));
+// Indexed by character code: a table lookup is cheaper than a set of numbers.
+const PHRASE_END_LETTERS = new Uint8Array(128);
+for (const word of PHRASE_END_WORDS) PHRASE_END_LETTERS[word.charCodeAt(word.length - 1)] = 1;
 
 function mayEndInPhrase(text: string): boolean {
   let end = text.length;
   while (end > 0 && isWhitespaceAt(text, end - 1)) end -= 1;
   // The last character alone rules out most other words before the word is cut out and looked up.
   const lastCode = text.charCodeAt(end - 1);
-  if (!isDigitAt(text, end - 1) && !PHRASE_END_LETTERS.has(lastCode | 0x20)) return false;
+  // An empty text gives NaN, which ORs to a space; codes from 128 up end no phrase.
+  if (!isDigitAt(text, end - 1) && PHRASE_END_LETTERS[lastCode | 0x20] !== 1) return false;
   let start = end;
   while (start > 0 && isWordCharacterAt(text, start - 1)) start -= 1;
   const last = text.slice(start, end).toLowerCase();
@@ -63,7 +66,6 @@ function isDigitAt(text: string, index: number): boolean {
   const code = text.charCodeAt(index);
   return code >= 48 && code <= 57;
 }
-const TRAILING_PUNCTUATION = new Set([",", ";", ":", "-"].map((mark) => mark.charCodeAt(0)));
 
 /** The characters `\s` matches, tested by code because this runs once per character of the text. */
 function isWhitespaceAt(text: string, index: number): boolean {
@@ -91,11 +93,17 @@ function isWordCharacterAt(text: string, index: number): boolean {
   );
 }
 
+/** One of the separators , ; : - */
+function isTrailingPunctuationAt(text: string, index: number): boolean {
+  const code = text.charCodeAt(index);
+  return code === 44 || code === 59 || code === 58 || code === 45;
+}
+
 /** The text without its trailing run of whitespace and the separators , ; : - */
 function trimTrailingSeparators(text: string): string {
   let end = text.length;
   while (end > 0) {
-    if (!isWhitespaceAt(text, end - 1) && !TRAILING_PUNCTUATION.has(text.charCodeAt(end - 1))) break;
+    if (!isWhitespaceAt(text, end - 1) && !isTrailingPunctuationAt(text, end - 1)) break;
     end -= 1;
   }
   return text.slice(0, end).trim();
@@ -145,26 +153,34 @@ function firstTwoCharacters(run: string): string {
 }
 
 // Every lead-in pattern begins with a fixed ASCII letter in either case, so any other first character rules it
-// out without running it.
-function startsWithLetter(text: string, lowerLetter: string): boolean {
-  return (text.charCodeAt(0) | 0x20) === lowerLetter.charCodeAt(0);
+// out without running it. ORing in 0x20 lower-cases an ASCII letter.
+const LOWER_A = 97;
+const LOWER_H = 104;
+const LOWER_I = 105;
+const LOWER_P = 112;
+const LOWER_R = 114;
+
+function firstLetter(text: string): number {
+  return text.charCodeAt(0) | 0x20;
 }
 
 /** The title of a captured sentence; the whole trimmed sentence when nothing would be left. */
 export function cleanCaptureTitle(text: string): string {
   let title = text.trim();
-  if (startsWithLetter(title, "h")) title = title.replace(GREETING, "");
-  if (startsWithLetter(title, "p")) title = title.replace(PLEASE, "");
+  if (firstLetter(title) === LOWER_H) title = title.replace(GREETING, "");
+  if (firstLetter(title) === LOWER_P) title = title.replace(PLEASE, "");
 
-  const remindMe = startsWithLetter(title, "r") ? REMIND_ME.exec(title) : null;
+  let first = firstLetter(title);
+  const remindMe = first === LOWER_R ? REMIND_ME.exec(title) : null;
   if (remindMe) {
     const rest = title.slice(remindMe[0].length);
     const to = TO_AFTER_REMIND.exec(rest);
-    if (to) title = rest.slice(to.index + to[0].length);
+    if (to) {
+      title = rest.slice(to.index + to[0].length);
+      first = firstLetter(title);
+    }
   }
-  if (startsWithLetter(title, "r") || startsWithLetter(title, "i") || startsWithLetter(title, "a")) {
-    title = title.replace(LEAD_IN, "");
-  }
+  if (first === LOWER_R || first === LOWER_I || first === LOWER_A) title = title.replace(LEAD_IN, "");
 
   const tail = title.includes(",") || title.includes(";") ? KEYWORD_TAIL.exec(title) : null;
   if (tail) title = cutAt(title, tail.index);
