@@ -164,6 +164,20 @@ describe("parseNaturalDateTime", () => {
       23, 59, 0, 0,
     ]);
   });
+
+  it("follows a time zone change while the program runs, as on a phone that travels", () => {
+    const original = process.env.TZ;
+    const now = new Date("2026-03-07T12:00:00.000Z");
+    try {
+      process.env.TZ = "UTC";
+      const inUtc = parseNaturalDateTime("tomorrow at 9", now);
+      process.env.TZ = "Asia/Kolkata";
+      const inKolkata = parseNaturalDateTime("tomorrow at 9", now);
+      expect([inUtc, inKolkata]).toEqual(["2026-03-08T09:00:00.000Z", "2026-03-08T03:30:00.000Z"]);
+    } finally {
+      process.env.TZ = original;
+    }
+  });
 });
 
 describe("formatClock", () => {

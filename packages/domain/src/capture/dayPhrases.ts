@@ -254,25 +254,7 @@ function atLocalTime(from: Date, days: number, hour: number, minute: number): nu
   return localMoment(from.getFullYear(), from.getMonth(), from.getDate() + days, hour, minute);
 }
 
-// Building a moment from local fields consults the time zone rules every time, and successive keystrokes of one
-// sentence build the same few moments, so the answers are kept by their fields.
-const LOCAL_MOMENT_LIMIT = 256;
-const localMoments = new Map<number, number>();
-
+// Not cached by its fields: a phone that travels changes time zone while the app runs.
 function localMoment(year: number, month: number, day: number, hour: number, minute: number): number {
-  // Fields outside these ranges would not pack into a unique key; they are rare and simply built.
-  if (
-    !(year >= 0 && year <= 9999 && month >= 0 && month < 12 && day >= 0 && day < 1024) ||
-    !(hour >= 0 && hour < 24 && minute >= 0 && minute < 60)
-  ) {
-    return new Date(year, month, day, hour, minute, 0, 0).getTime();
-  }
-  const key = (((year * 12 + month) * 1024 + day) * 24 + hour) * 60 + minute;
-  let time = localMoments.get(key);
-  if (time === undefined) {
-    if (localMoments.size >= LOCAL_MOMENT_LIMIT) localMoments.clear();
-    time = new Date(year, month, day, hour, minute, 0, 0).getTime();
-    localMoments.set(key, time);
-  }
-  return time;
+  return new Date(year, month, day, hour, minute, 0, 0).getTime();
 }
