@@ -8,11 +8,8 @@ const MENTION = /@(\p{L}[\p{L}\p{Nd}'-]*)/u;
 // The name is up to two words, captured one by one.
 const VERB_AND_NAME =
   /(?:waiting\s+(?:for|on)|follow\s+up\s+with|ask|call|text|email|message)\s+(\p{L}[\p{L}'-]*)(?:\s+(\p{L}[\p{L}'-]*))?/iu;
-// Articles are not names either: without them "ask about the invoice" would name a person "the".
 const NAME_STOP_WORDS = new Set([
-  "a",
   "about",
-  "an",
   "at",
   "before",
   "by",
@@ -26,7 +23,6 @@ const NAME_STOP_WORDS = new Set([
   "regarding",
   "today",
   "tomorrow",
-  "the",
   "tonight",
   "urgent",
 ]);
