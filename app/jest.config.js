@@ -23,6 +23,9 @@ module.exports = {
   testMatch: ["**/*.test.ts", "**/*.test.tsx"],
   transformIgnorePatterns: [`node_modules/(?!(?:${transformed.join("|")}))`],
   setupFiles: ["<rootDir>/jest.setup.js"],
+  // On a fresh clone Babel transforms modules the first time a test renders them, which under a
+  // busy machine can take longer than jest's default 5 s; no test here measures time.
+  testTimeout: 30_000,
   moduleNameMapper: {
     "^@tavio/domain$": "<rootDir>/../packages/domain/src/index.ts",
     "^@tavio/domain/testing$": "<rootDir>/../packages/domain/src/testing/fixtures.ts",

@@ -31,28 +31,16 @@ async function isDue(db: Kysely<Database>, now: Date): Promise<boolean> {
   return !last || now.getTime() - Date.parse(last.ran_at) >= FETCH_AGAIN_AFTER_MS;
 }
 
-/**
- * Downloads and imports the reference rates once a day across all instances. The download runs
- * outside any transaction: on SQLite the one connection would otherwise stall every request for
- * as long as the download takes. The import then runs under a Postgres advisory lock and checks
- * again that it is due, so of instances that downloaded at once only one imports.
- */
-export async function fetchRatesOnce(
-  db: AppDatabase,
+async function downloadAndImport(
+  db: Kysely<Database>,
   url: string,
-  now: Date = new Date(),
-  download: FetchText = fetchText,
+  now: Date,
+  download: FetchText,
 ): Promise<FetchOutcome> {
   if (!(await isDue(db, now))) return "not-due";
   const rates = parseRatesFile(await download(url));
   if (rates.length === 0) throw new Error("The rates download held no rates");
   return db.transaction().execute(async (trx) => {
-    if (dialectOf(db) === "postgres") {
-      const lock = await sql<{
-        locked: boolean;
-      }>`select pg_try_advisory_xact_lock(${ADVISORY_LOCK_KEY}) as locked`.execute(trx);
-      if (!lock.rows[0]?.locked) return "busy";
-    }
     if (!(await isDue(trx, now))) return "not-due";
     await importRates(trx, rates);
     await trx
@@ -61,6 +49,32 @@ export async function fetchRatesOnce(
       .onConflict((oc) => oc.column("name").doUpdateSet({ ran_at: now.toISOString() }))
       .execute();
     return "imported";
+  });
+}
+
+/**
+ * Downloads and imports the reference rates once a day across all instances. The download runs
+ * outside any transaction: on SQLite the one connection would otherwise stall every request for
+ * as long as the download takes. On Postgres one instance at a time holds a session advisory
+ * lock on a connection of its own for the whole job; the others skip. SQLite has one process.
+ */
+export async function fetchRatesOnce(
+  db: AppDatabase,
+  url: string,
+  now: Date = new Date(),
+  download: FetchText = fetchText,
+): Promise<FetchOutcome> {
+  if (dialectOf(db) !== "postgres") return downloadAndImport(db, url, now, download);
+  return db.connection().execute(async (connection) => {
+    const lock = await sql<{
+      locked: boolean;
+    }>`select pg_try_advisory_lock(${ADVISORY_LOCK_KEY}) as locked`.execute(connection);
+    if (!lock.rows[0]?.locked) return "busy";
+    try {
+      return await downloadAndImport(connection, url, now, download);
+    } finally {
+      await sql`select pg_advisory_unlock(${ADVISORY_LOCK_KEY})`.execute(connection);
+    }
   });
 }
 
