@@ -97,6 +97,26 @@ describe.each(databases)("state endpoints on $name", (database) => {
     expect(JSON.parse(row.document)).toEqual(answered);
   });
 
+  it("gives new records sent without an id or timestamps their own, and keeps those that were sent", async () => {
+    const { id: _id, createdAt: _created, updatedAt: _updated, ...bare } = makeTask({ title: "No id yet" });
+    const response = await post({
+      type: "task.batch",
+      tasks: [bare, makeTask({ id: "task-kept", title: "Kept" })],
+    });
+    expect(response.statusCode).toBe(200);
+    const tasks = response.json<{ state: TavioState }>().state.tasks;
+    const filled = tasks.find((task) => task.title === "No id yet");
+    expect(filled?.id).toMatch(/^task-[0-9a-f-]{36}$/);
+    expect(Date.parse(filled?.createdAt ?? "")).not.toBeNaN();
+    expect(filled?.updatedAt).toBe(filled?.createdAt);
+    expect(tasks.find((task) => task.title === "Kept")?.id).toBe("task-kept");
+  });
+
+  it("refuses a record that is still incomplete once its id and timestamps are filled in", async () => {
+    const { title: _title, ...untitled } = makeTask({ id: "task-untitled" });
+    expectRefusal(await post({ type: "task.save", task: untitled }), 400, "VALIDATION_FAILED");
+  });
+
   describe("idempotency", () => {
     it("applies a repeated key with the same body once and answers the current state", async () => {
       const key = randomUUID();

@@ -12,6 +12,7 @@ import {
   readIdempotencyKey,
   rememberIdempotencyKey,
 } from "./idempotency";
+import { fillRecordIdsAndStamps } from "./recordFillIns";
 import { createStateCache, type StateCache } from "./stateCache";
 import { userTimeZone } from "./userTimeZone";
 
@@ -65,13 +66,15 @@ export async function statePlugin(app: FastifyInstance, options: StateRouteOptio
 
   app.post("/actions", { onRequest: requireUser }, async (request, reply) => {
     const key = readIdempotencyKey(request.headers);
-    const action = parseAction(request.body);
+    const at = now();
+    const action = parseAction(fillRecordIdsAndStamps(request.body, at));
     const change = {
       userId: request.user.id,
       key,
+      // The body as sent: a repeat of it must match even though its fill-ins differ.
       requestHash: hashRequestBody(request.body),
       action,
-      now: now(),
+      now: at,
     };
     let outcome: UserStateOutcome<null>;
     try {
