@@ -1,16 +1,12 @@
 import type { Task } from "@tavio/domain";
 import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { SegmentedControl, type SegmentOption, TaskRow } from "../../shell/controls";
-import { type TaskOrder, useStore } from "../../shell/store";
+import { SegmentedControl, TaskRow } from "../../shell/controls";
+import { useStore } from "../../shell/store";
+import { TASK_ORDER_OPTIONS } from "../../shell/taskOrders";
 import { type Palette, type, useStyles } from "../../shell/theme";
 import { winsText } from "./todayTexts";
 import { useTaskActions } from "./useTaskActions";
-
-const ORDER_OPTIONS: readonly SegmentOption<TaskOrder>[] = [
-  { value: "priority", label: "Urgency" },
-  { value: "deadline", label: "Deadline" },
-];
 
 type Props = {
   openCount: number;
@@ -43,7 +39,7 @@ export function UpcomingTasks({ openCount, upcoming, dailyTaskLimit, costByTask,
       <View style={styles.sortRow}>
         <Text style={styles.sortLabel}>Sort by</Text>
         <View style={styles.sort}>
-          <SegmentedControl options={ORDER_OPTIONS} value={taskOrder} onChange={setTaskOrder} />
+          <SegmentedControl options={TASK_ORDER_OPTIONS} value={taskOrder} onChange={setTaskOrder} />
         </View>
       </View>
       {shown.map((task) => (
