@@ -14,6 +14,7 @@ export * from "./records/defaults";
 export * from "./records/describe";
 export * from "./records/deviceStore";
 export * from "./records/enums";
+export * from "./records/loose";
 export * from "./records/reducer";
 export * from "./records/schema";
 export * from "./records/types";

@@ -5,6 +5,7 @@ import type { AppDatabase } from "../db/schema";
 import { readStateDocument, type UserStateOutcome, withUserState } from "../db/withUserState";
 import { badRequest } from "../errors";
 import { applyServerAction } from "./applyServerAction";
+import { fillRecordIdsAndStamps } from "./fillIns";
 import {
   checkIdempotencyKey,
   hashRequestBody,
@@ -12,7 +13,6 @@ import {
   readIdempotencyKey,
   rememberIdempotencyKey,
 } from "./idempotency";
-import { fillRecordIdsAndStamps } from "./recordFillIns";
 import { createStateCache, type StateCache } from "./stateCache";
 import { userTimeZone } from "./userTimeZone";
 

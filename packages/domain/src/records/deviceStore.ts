@@ -1,4 +1,5 @@
 import type { Action } from "./actions";
+import { isObject, isPresent } from "./loose";
 import type { TavioState } from "./types";
 import { randomUuid, type UuidSource, uid } from "./uid";
 
@@ -27,16 +28,6 @@ export type SyncFailure = {
   code: string;
   failedAt: string;
 };
-
-type Loose = Record<string, unknown>;
-
-function isObject(value: unknown): value is Loose {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== "";
-}
 
 export function isQueuedAction(value: unknown): value is QueuedAction {
   return (
