@@ -4,8 +4,8 @@ import { StyleSheet, View } from "react-native";
 import { EmptyState, SectionHeader, TaskRow } from "../../shell/controls";
 import { useStore } from "../../shell/store";
 import { useTavio } from "../../sync";
+import { COMPLETED_TEXT, completionAction } from "../taskCompletion";
 import { BackLink } from "./BackLink";
-import { COMPLETED_TEXT, completionAction } from "./completion";
 import { listedTasks, openTasksSubtitle } from "./listedTasks";
 import { SortButtons } from "./SortButtons";
 

@@ -2,6 +2,7 @@ import type { Task } from "@tavio/domain";
 import { useCallback } from "react";
 import { useStore } from "../../shell/store";
 import { useTavio } from "../../sync";
+import { COMPLETED_TEXT, completionAction } from "../taskCompletion";
 import { focusSessionFor } from "./focusLog";
 
 const DEFAULT_FOCUS_LENGTH = 25;
@@ -36,8 +37,7 @@ export function useTaskActions() {
     async (task: Task) => {
       const isFocusTask = useStore.getState().focusTaskId === task.id;
       if (isFocusTask) await logFocusBlock(task);
-      const done: Task = { ...task, status: "done", completedAt: new Date().toISOString() };
-      await perform({ type: "task.save", task: done }, "Completed — and recorded.");
+      await perform(completionAction(task), COMPLETED_TEXT);
       if (isFocusTask) clearFocus();
     },
     [perform, logFocusBlock, clearFocus],

@@ -2,7 +2,7 @@ import type { Task } from "@tavio/domain";
 import { useMemo } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { COMPLETED_TEXT, completionAction } from "../../features/allTasks/completion";
+import { COMPLETED_TEXT, completionAction } from "../../features/taskCompletion";
 import { EmptyState, TaskRow } from "../../shell/controls";
 import { ToastLayer } from "../../shell/overlays/Toast";
 import { useStore } from "../../shell/store";
