@@ -22,6 +22,8 @@ declare module "fastify" {
     db: AppDatabase;
     config: Config;
     mailer: Mailer;
+    /** The service's clock; tests hand in their own to reach expiry and limits without waiting. */
+    now: () => Date;
   }
 }
 
@@ -32,6 +34,7 @@ export type BuildOptions = {
   logger?: FastifyServerOptions["logger"];
   auth?: AuthPluginOptions;
   mailer?: Mailer;
+  now?: () => Date;
 };
 
 const REDACTED_PATHS = [
@@ -62,10 +65,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate("db", db);
   app.decorate("config", config);
   app.decorate("mailer", options.mailer ?? createMailer(config));
+  app.decorate("now", options.now ?? (() => new Date()));
   app.addHook("onClose", async () => {
     await db.destroy();
   });
   app.setErrorHandler(handleError);
+  // Every answer of the API is one person's tokens or data: no browser or proxy may keep a copy.
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.url.startsWith("/api/")) reply.header("cache-control", "no-store");
+  });
 
   try {
     await migrateToLatest(db, config.databaseSchema);

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { REFRESH_GRACE_MS } from "../src/auth/tokens";
+import { testClock } from "./support/clock";
 import { takeCode } from "./support/outbox";
 import { bearer, postJson, signUpAndSignIn, signUpConfirmed } from "./support/signIn";
 import { createSecondInstance, createTestApp, databases, type TestApp } from "./support/testApp";
@@ -7,9 +9,10 @@ import { createSecondInstance, createTestApp, databases, type TestApp } from "./
 describe.each(databases)("sign-in across two instances on $name", (database) => {
   let first: TestApp;
   let second: TestApp;
+  const clock = testClock();
   beforeAll(async () => {
-    first = await createTestApp({ database });
-    second = await createSecondInstance(first, database);
+    first = await createTestApp({ database, build: { now: clock.now } });
+    second = await createSecondInstance(first, database, { now: clock.now });
   });
   afterAll(async () => {
     await second.close();
@@ -41,6 +44,7 @@ describe.each(databases)("sign-in across two instances on $name", (database) => 
     const renewed = (
       await postJson(first.app, "/api/v1/auth/refresh", { refreshToken: me.refreshToken })
     ).json();
+    clock.advance(REFRESH_GRACE_MS + 1000);
     const replay = await postJson(second.app, "/api/v1/auth/refresh", { refreshToken: me.refreshToken });
     expect(replay.statusCode).toBe(401);
     const sync = await first.app.inject({

@@ -15,7 +15,7 @@ export const accountPlugin: FastifyPluginAsync = async (app) => {
 
   app.post("/account/name", guarded, async (request) => {
     const { name } = nameBody.parse(request.body);
-    const stamp = new Date().toISOString();
+    const stamp = app.now().toISOString();
     await app.db
       .updateTable("users")
       .set({ name, updated_at: stamp })
@@ -27,12 +27,23 @@ export const accountPlugin: FastifyPluginAsync = async (app) => {
   });
 
   app.post("/account/email/request", guardedAndLimited, async (request) => {
-    await requestEmailChange(app.db, app.mailer, request.user.id, emailRequestBody.parse(request.body));
+    await requestEmailChange(
+      app.db,
+      app.mailer,
+      request.user.id,
+      emailRequestBody.parse(request.body),
+      app.now(),
+    );
     return { ok: true };
   });
 
   app.post("/account/email/confirm", guardedAndLimited, async (request) => {
-    const user = await confirmEmailChange(app.db, request.user.id, emailConfirmBody.parse(request.body));
+    const user = await confirmEmailChange(
+      app.db,
+      request.user.id,
+      emailConfirmBody.parse(request.body),
+      app.now(),
+    );
     return { email: user.email, user };
   });
 };

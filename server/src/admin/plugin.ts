@@ -37,13 +37,13 @@ export const adminPlugin: FastifyPluginAsync = async (app) => {
     if (!POSTED_ACTIONS.has(name)) throw notFound("NOT_FOUND", "There is no such admin action.");
     const action = name as AdminAction;
     const reason = action === "ban" ? banBody.parse(request.body) : null;
-    await runAdminAction(app.db, request.user, action, id, reason);
+    await runAdminAction(app.db, request.user, action, id, reason, app.now());
     return { ok: true };
   });
 
   app.delete("/users/:id", async (request) => {
     const { id } = idParams.parse(request.params);
-    await runAdminAction(app.db, request.user, "delete", id);
+    await runAdminAction(app.db, request.user, "delete", id, null, app.now());
     return { ok: true };
   });
 };

@@ -27,7 +27,7 @@ function bearerToken(request: FastifyRequest): string | null {
 export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = bearerToken(request);
   if (!token) throw unauthorized("Please sign in.");
-  const owner = await findAccessTokenOwner(request.server.db, token);
+  const owner = await findAccessTokenOwner(request.server.db, token, request.server.now());
   if (!owner) throw unauthorized("Your session has expired. Please sign in again.");
   if (owner.isBanned) throw forbidden("ACCOUNT_BANNED", "This account has been suspended.");
   request.user = {

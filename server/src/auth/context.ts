@@ -9,4 +9,5 @@ export type AuthContext = {
   mailer: Mailer;
   passwords: PasswordHasher;
   log: FastifyBaseLogger;
+  now: () => Date;
 };

@@ -65,7 +65,7 @@ async function completeSignIn(
  */
 export async function logIn(context: AuthContext, body: z.infer<typeof loginBody>): Promise<LoginOutcome> {
   const { db } = context;
-  const now = new Date();
+  const now = context.now();
   const user = await findUserByEmail(db, body.identifier);
   if (!user) {
     await context.passwords.burn(body.password);
@@ -97,7 +97,7 @@ export async function verifyLoginCode(
   context: AuthContext,
   body: z.infer<typeof verifyOtpBody>,
 ): Promise<CompletedSignIn> {
-  const now = new Date();
+  const now = context.now();
   const row = await consumeCode(
     context.db,
     { purpose: "login", pendingTokenHash: hashToken(body.pendingToken) },

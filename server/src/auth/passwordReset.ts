@@ -12,7 +12,7 @@ import { findUserByEmail } from "./users";
  * mail is sent after answering so its delivery time does not tell either.
  */
 export async function forgotPassword(context: AuthContext, body: z.infer<typeof forgotPasswordBody>) {
-  const now = new Date();
+  const now = context.now();
   const user = await findUserByEmail(context.db, body.email);
   if (!user || user.banned_at !== null) return;
   const code = await issueCode(context.db, { userId: user.id, purpose: "reset-password" }, now);
@@ -24,7 +24,7 @@ export async function forgotPassword(context: AuthContext, body: z.infer<typeof 
 /** Sets the new password and signs the account out everywhere; the code also proves the address. */
 export async function resetPassword(context: AuthContext, body: z.infer<typeof resetPasswordBody>) {
   const { db } = context;
-  const now = new Date();
+  const now = context.now();
   const user = await findUserByEmail(db, body.email);
   const row = await consumeCode(db, { userId: user?.id ?? "", purpose: "reset-password" }, body.code, now);
   const passwordHash = await context.passwords.hash(body.newPassword);

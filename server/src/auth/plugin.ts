@@ -15,7 +15,7 @@ import {
 } from "./schemas";
 import { passwordHashCost } from "./settings";
 import { signUp, verifyEmail } from "./signUp";
-import { rotateRefreshToken } from "./tokens";
+import { endSession, rotateRefreshToken } from "./tokens";
 
 export type AuthPluginOptions = {
   /** scrypt N for new hashes; defaults to PASSWORD_HASH_COST or 2^17. */
@@ -33,6 +33,7 @@ export const authPlugin: FastifyPluginAsync<AuthPluginOptions> = async (app: Fas
     mailer: app.mailer,
     passwords,
     log,
+    now: app.now,
   });
 
   app.post("/auth/signup", limited, async (request) => {
@@ -64,6 +65,12 @@ export const authPlugin: FastifyPluginAsync<AuthPluginOptions> = async (app: Fas
   });
 
   app.post("/auth/refresh", { config: { rateLimit: REFRESH_RATE_LIMIT } }, async (request) =>
-    rotateRefreshToken(app.db, refreshBody.parse(request.body).refreshToken),
+    rotateRefreshToken(app.db, refreshBody.parse(request.body).refreshToken, app.now()),
   );
+
+  // Answers alike whether or not the token was live, so signing out twice is harmless.
+  app.post("/auth/logout", { config: { rateLimit: REFRESH_RATE_LIMIT } }, async (request) => {
+    await endSession(app.db, refreshBody.parse(request.body).refreshToken, app.now());
+    return { ok: true };
+  });
 };

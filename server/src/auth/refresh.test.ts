@@ -1,19 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { testClock } from "../../test/support/clock";
 import { bearer, logInWithCode, postJson, signUpAndSignIn } from "../../test/support/signIn";
 import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
+import { REFRESH_GRACE_MS } from "./tokens";
 
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
 
 describe.each(databases)("token renewal on $name", (database) => {
   let t: TestApp;
+  const clock = testClock();
   beforeAll(async () => {
-    t = await createTestApp({ database });
+    t = await createTestApp({ database, build: { now: clock.now } });
   });
   afterAll(() => t.close());
-  afterEach(() => {
-    vi.useRealTimers();
-  });
 
   const refresh = (refreshToken: string) => postJson(t.app, "/api/v1/auth/refresh", { refreshToken });
   const syncStatus = async (accessToken: string) =>
@@ -41,6 +41,7 @@ describe.each(databases)("token renewal on $name", (database) => {
     const me = await signUpAndSignIn(t.app);
     const otherDevice = await logInWithCode(t.app, me.email, me.password);
     const first = (await refresh(me.refreshToken)).json();
+    clock.advance(REFRESH_GRACE_MS + 1000);
     const second = (await refresh(first.refreshToken)).json();
 
     const replay = await refresh(me.refreshToken);
@@ -54,10 +55,41 @@ describe.each(databases)("token renewal on $name", (database) => {
     expect((await refresh(otherDevice.refreshToken)).statusCode).toBe(200);
   });
 
-  it("lets only one of two simultaneous renewals with the same token through", async () => {
+  it("renews again within the family when a renewal's answer was lost", async () => {
+    const me = await signUpAndSignIn(t.app);
+    const lost = (await refresh(me.refreshToken)).json();
+    clock.advance(REFRESH_GRACE_MS - 1000);
+    const retried = await refresh(me.refreshToken);
+    expect(retried.statusCode).toBe(200);
+    const pair = retried.json();
+    expect(await syncStatus(pair.accessToken)).toBe(200);
+    expect((await refresh(pair.refreshToken)).statusCode).toBe(200);
+    // Nothing was revoked: the answer that never arrived still holds a live pair of the family.
+    expect(await syncStatus(lost.accessToken)).toBe(200);
+  });
+
+  it("answers both of two simultaneous renewals with the same token", async () => {
     const me = await signUpAndSignIn(t.app);
     const answers = await Promise.all([refresh(me.refreshToken), refresh(me.refreshToken)]);
-    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 401]);
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200]);
+  });
+
+  it("ends the family on logout, at once for its access tokens", async () => {
+    const me = await signUpAndSignIn(t.app);
+    const otherDevice = await logInWithCode(t.app, me.email, me.password);
+    const renewed = (await refresh(me.refreshToken)).json();
+    const logout = await postJson(t.app, "/api/v1/auth/logout", { refreshToken: renewed.refreshToken });
+    expect(logout.statusCode).toBe(200);
+    expect(logout.headers["cache-control"]).toBe("no-store");
+    expect((await refresh(renewed.refreshToken)).statusCode).toBe(401);
+    expect(await syncStatus(renewed.accessToken)).toBe(401);
+    // The grace period does not bring an ended family back.
+    expect((await refresh(me.refreshToken)).statusCode).toBe(401);
+    expect(await syncStatus(otherDevice.accessToken)).toBe(200);
+    // Signing out twice, or with a token the service never issued, is harmless.
+    for (const refreshToken of [renewed.refreshToken, "made-up"]) {
+      expect((await postJson(t.app, "/api/v1/auth/logout", { refreshToken })).statusCode).toBe(200);
+    }
   });
 
   it.each([
@@ -67,8 +99,7 @@ describe.each(databases)("token renewal on $name", (database) => {
     ["a refresh token before 30 days", 29 * DAY, "refresh", 200],
   ] as const)("treats %s", async (_case, later, kind, status) => {
     const me = await signUpAndSignIn(t.app);
-    vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(Date.now() + later);
+    clock.advance(later);
     const answer =
       kind === "access" ? await syncStatus(me.accessToken) : (await refresh(me.refreshToken)).statusCode;
     expect(answer).toBe(status);

@@ -15,7 +15,7 @@ import { findUserByEmail } from "./users";
  */
 export async function signUp(context: AuthContext, body: z.infer<typeof signupBody>): Promise<void> {
   const { db } = context;
-  const now = new Date();
+  const now = context.now();
   const stamp = now.toISOString();
   const passwordHash = await context.passwords.hash(body.password);
   const existing = await findUserByEmail(db, body.email);
@@ -68,7 +68,7 @@ export async function verifyEmail(
   body: z.infer<typeof verifyEmailBody>,
 ): Promise<void> {
   const { db } = context;
-  const now = new Date();
+  const now = context.now();
   const user = await findUserByEmail(db, body.email);
   // An unknown address fails exactly like a wrong code.
   const row = await consumeCode(db, { userId: user?.id ?? "", purpose: "verify-email" }, body.code, now);

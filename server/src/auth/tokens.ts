@@ -6,6 +6,11 @@ import { hashToken, newOpaqueToken } from "./secrets";
 
 export const ACCESS_TOKEN_TTL_MS = 15 * 60 * 1000;
 export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+/**
+ * How long a just-exchanged refresh token still renews: a phone whose answer was lost on a weak
+ * network retries with it, and that must not read as theft.
+ */
+export const REFRESH_GRACE_MS = 30 * 1000;
 
 export type AuthTokens = {
   tokenType: "Bearer";
@@ -94,11 +99,25 @@ export async function revokeAllSessions(db: Kysely<Database>, userId: string, no
     .execute();
 }
 
+/**
+ * Ends the sign-in that this refresh token belongs to: every refresh and access token of its
+ * family stops working at once. An unknown or already revoked token changes nothing.
+ */
+export async function endSession(db: Kysely<Database>, refreshToken: string, now: Date): Promise<void> {
+  const row = await db
+    .selectFrom("refresh_tokens")
+    .select("family_id")
+    .where("token_hash", "=", hashToken(refreshToken))
+    .executeTakeFirst();
+  if (row) await revokeFamily(db, row.family_id, now);
+}
+
 const refreshRefused = () => unauthorized("Your session has ended. Please sign in again.");
 
 /**
- * Exchanges a refresh token for a new pair in the same family. A token that was already
- * exchanged is a sign it leaked, so the whole family is revoked.
+ * Exchanges a refresh token for a new pair in the same family. A token exchanged again within
+ * the grace period gets another pair of the family; later, it is a sign the token leaked, so
+ * the whole family is revoked.
  */
 export async function rotateRefreshToken(
   db: Kysely<Database>,
@@ -125,14 +144,17 @@ export async function rotateRefreshToken(
       return { refused: new ApiError(403, "ACCOUNT_BANNED", "This account has been suspended.") };
     }
     if (row.expires_at <= now.toISOString()) return { refused: refreshRefused() };
-    // Claiming the token with a guarded update makes two concurrent exchanges count as reuse.
+    // Claiming the token with a guarded update: of two concurrent exchanges, one is the first.
     const claimed = await trx
       .updateTable("refresh_tokens")
       .set({ used_at: now.toISOString() })
       .where("token_hash", "=", tokenHash)
       .where("used_at", "is", null)
       .executeTakeFirst();
-    if (row.used_at !== null || claimed.numUpdatedRows === 0n) {
+    const firstUse = row.used_at === null && claimed.numUpdatedRows > 0n;
+    // No used_at was read when another request claimed it a moment ago.
+    const usedAt = row.used_at === null ? now.getTime() : Date.parse(row.used_at);
+    if (!firstUse && now.getTime() - usedAt > REFRESH_GRACE_MS) {
       await revokeFamily(trx, row.family_id, now);
       return { refused: refreshRefused() };
     }

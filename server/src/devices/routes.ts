@@ -13,7 +13,7 @@ export async function devicesPlugin(app: FastifyInstance): Promise<void> {
   app.post("/devices", { onRequest: requireUser }, async (request) => {
     const body = deviceBody.parse(request.body);
     const userId = request.user.id;
-    const stamp = new Date().toISOString();
+    const stamp = app.now().toISOString();
     await app.db.transaction().execute(async (trx) => {
       // A phone signed in to another account before: its pushes now belong to this user only.
       await trx

@@ -16,7 +16,7 @@ import {
 import { createStateCache, type StateCache } from "./stateCache";
 import { userTimeZone } from "./userTimeZone";
 
-export type StateRouteOptions = { now?: () => Date; cacheBytes?: number };
+export type StateRouteOptions = { cacheBytes?: number };
 
 function parseAction(body: unknown): Action {
   const type = (body as { type?: unknown } | null)?.type;
@@ -57,7 +57,6 @@ function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<
 }
 
 export async function statePlugin(app: FastifyInstance, options: StateRouteOptions = {}): Promise<void> {
-  const now = options.now ?? (() => new Date());
   const cache = createStateCache(options.cacheBytes);
 
   app.get("/sync", { onRequest: requireUser }, async (request, reply) => {
@@ -66,7 +65,7 @@ export async function statePlugin(app: FastifyInstance, options: StateRouteOptio
 
   app.post("/actions", { onRequest: requireUser }, async (request, reply) => {
     const key = readIdempotencyKey(request.headers);
-    const at = now();
+    const at = app.now();
     const action = parseAction(fillRecordIdsAndStamps(request.body, at));
     const change = {
       userId: request.user.id,

@@ -97,9 +97,14 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
 }
 
 /** Another instance of `first`'s service on the same database, as behind a load balancer. */
-export function createSecondInstance(first: TestApp, database: TestDatabase): Promise<TestApp> {
+export function createSecondInstance(
+  first: TestApp,
+  database: TestDatabase,
+  build?: BuildOptions,
+): Promise<TestApp> {
   return createTestApp({
     database,
+    ...(build ? { build } : {}),
     config: { dataDir: first.config.dataDir },
     ...(first.config.databaseSchema ? { schema: first.config.databaseSchema } : {}),
   });
