@@ -6,7 +6,7 @@ import { AllTasksList } from "./AllTasksList";
 
 const mockPerform = jest.fn<Promise<boolean>, [Action, string]>();
 const mockBack = jest.fn();
-jest.mock("../../sync", () => ({ useTavio: () => ({ perform: mockPerform }) }));
+jest.mock("../../shell/session", () => ({ useTavio: () => ({ perform: mockPerform }) }));
 jest.mock("expo-router", () => ({ router: { back: () => mockBack() } }));
 
 function endOfToday(): string {

@@ -2,8 +2,8 @@ import { computeLinkedCostByTask, type Task, type TavioState } from "@tavio/doma
 import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 import { EmptyState, SectionHeader, TaskRow } from "../../shell/controls";
+import { useTavio } from "../../shell/session";
 import { useStore } from "../../shell/store";
-import { useTavio } from "../../sync";
 import { COMPLETED_TEXT, completionAction } from "../taskCompletion";
 import { BackLink } from "./BackLink";
 import { listedTasks, openTasksSubtitle } from "./listedTasks";

@@ -1,4 +1,5 @@
-import { type AuthTokens, signIn, tokensFrom, type User } from "../../sync";
+import { signIn } from "../../shell/session";
+import { type AuthTokens, tokensFrom, type User } from "../../sync";
 
 type SignInAnswer = AuthTokens & { user: User; deviceToken?: unknown };
 

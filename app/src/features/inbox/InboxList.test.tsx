@@ -6,7 +6,7 @@ import { InboxList } from "./InboxList";
 import { inboxItems } from "./inboxItems";
 
 const mockPerform = jest.fn<Promise<boolean>, [Action, string]>();
-jest.mock("../../sync", () => ({ useTavio: () => ({ perform: mockPerform }) }));
+jest.mock("../../shell/session", () => ({ useTavio: () => ({ perform: mockPerform }) }));
 
 const shared = (fields: Partial<Task>) => makeTask({ source: "Shared to Tavio", status: "inbox", ...fields });
 

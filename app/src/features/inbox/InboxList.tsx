@@ -2,9 +2,9 @@ import type { Task, TavioState } from "@tavio/domain";
 import { useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { EmptyState, SectionHeader } from "../../shell/controls";
+import { useTavio } from "../../shell/session";
 import { useStore } from "../../shell/store";
 import { type Palette, useStyles } from "../../shell/theme";
-import { useTavio } from "../../sync";
 import { InboxCard } from "./InboxCard";
 import { APPROVED_TEXT, approveAction, DISMISSED_TEXT, dismissAction, inboxItems } from "./inboxItems";
 

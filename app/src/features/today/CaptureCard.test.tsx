@@ -6,7 +6,7 @@ import { emitError, emitResult, fakeSpeech } from "./testing/fakeSpeech";
 import { perform, performed } from "./testing/recorders";
 import { renderToday } from "./testing/renderToday";
 
-jest.mock("../../sync", () => require("./testing/recorders").syncModule);
+jest.mock("../../shell/session", () => require("./testing/recorders").syncModule);
 jest.mock("expo-router", () => require("./testing/recorders").routerModule);
 jest.mock("../../platform/speech", () => require("./testing/fakeSpeech").fakeSpeechModule);
 

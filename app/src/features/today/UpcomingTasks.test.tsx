@@ -4,7 +4,7 @@ import { useStore } from "../../shell/store";
 import { router } from "./testing/recorders";
 import { renderToday } from "./testing/renderToday";
 
-jest.mock("../../sync", () => require("./testing/recorders").syncModule);
+jest.mock("../../shell/session", () => require("./testing/recorders").syncModule);
 jest.mock("expo-router", () => require("./testing/recorders").routerModule);
 jest.mock("../../platform/speech", () => require("./testing/fakeSpeech").fakeSpeechModule);
 

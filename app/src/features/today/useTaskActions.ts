@@ -1,7 +1,7 @@
 import type { Task } from "@tavio/domain";
 import { useCallback } from "react";
+import { useTavio } from "../../shell/session";
 import { useStore } from "../../shell/store";
-import { useTavio } from "../../sync";
 import { COMPLETED_TEXT, completionAction } from "../taskCompletion";
 import { focusSessionFor } from "./focusLog";
 

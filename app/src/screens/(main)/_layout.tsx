@@ -5,8 +5,8 @@ import { MessageSourceSheet } from "../../sheets/messageSources";
 import { SearchOverlay } from "../../sheets/search";
 import { TaskEditor } from "../../sheets/taskEditor";
 import { DeleteConfirmation, Toast } from "../../shell/overlays";
+import { load } from "../../shell/session";
 import { useColors } from "../../shell/theme";
-import { load } from "../../sync";
 
 /** The signed-in area: the first load, the stack of main screens, and the sheets over all of them. */
 export default function MainLayout() {

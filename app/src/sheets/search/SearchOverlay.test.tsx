@@ -6,7 +6,7 @@ import { useStore } from "../../shell/store";
 import { SearchOverlay } from "./SearchOverlay";
 
 const mockPerform = jest.fn<Promise<boolean>, [Action, string]>();
-jest.mock("../../sync", () => ({ useTavio: () => ({ perform: mockPerform }) }));
+jest.mock("../../shell/session", () => ({ useTavio: () => ({ perform: mockPerform }) }));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { COMPLETED_TEXT, completionAction } from "../../features/taskCompletion";
 import { EmptyState, TaskRow } from "../../shell/controls";
 import { ToastLayer } from "../../shell/overlays/Toast";
+import { useTavio } from "../../shell/session";
 import { useStore } from "../../shell/store";
 import { type Palette, radius, useColors, useStyles } from "../../shell/theme";
-import { useTavio } from "../../sync";
 import { searchQuery, searchTasks } from "./searchTasks";
 
 export function SearchOverlay() {

@@ -7,7 +7,7 @@ import { TaskEditor } from "./TaskEditor";
 const mockPerform = jest.fn<Promise<boolean>, [Action, string, unknown?]>();
 const mockPick = jest.fn<Promise<Date | null>, [string, Date]>();
 
-jest.mock("../../sync", () => ({ useTavio: () => ({ perform: mockPerform }) }));
+jest.mock("../../shell/session", () => ({ useTavio: () => ({ perform: mockPerform }) }));
 jest.mock("../../platform/dateTimePicker", () => ({
   dateTimePicker: { pick: (mode: string, initial: Date) => mockPick(mode, initial) },
 }));

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { connectivity, isReportOnline } from "../../platform/connectivity";
-import { flushPending } from "../../sync";
+import { flushPending } from "../session";
 import { useStore } from "../store";
 
 function replay(): void {

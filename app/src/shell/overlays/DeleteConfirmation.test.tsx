@@ -4,7 +4,7 @@ import { DeleteConfirmation } from "./DeleteConfirmation";
 
 const mockPerform = jest.fn<Promise<boolean>, unknown[]>();
 
-jest.mock("../../sync", () => ({ useTavio: () => ({ perform: mockPerform }) }));
+jest.mock("../session", () => ({ useTavio: () => ({ perform: mockPerform }) }));
 
 describe("DeleteConfirmation", () => {
   beforeEach(() => {

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
-import { useTavio } from "../../sync";
 import { Icon } from "../controls/Icon";
+import { useTavio } from "../session";
 import { useStore } from "../store";
 import { type Palette, radius, useStyles } from "../theme";
 import { deleteActionFor, deleteConfirmationText } from "./deleteAction";

@@ -2,8 +2,8 @@ import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text } from "react-native";
 import { Card, SectionHeader } from "../../../shell/controls";
 import { ScreenFrame } from "../../../shell/ScreenFrame";
+import { signOut } from "../../../shell/session";
 import { type Palette, radius, useStyles } from "../../../shell/theme";
-import { signOut } from "../../../sync";
 
 export default function SettingsScreen() {
   const styles = useStyles(makeStyles);

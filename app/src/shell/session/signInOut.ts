@@ -1,24 +1,12 @@
-import { keyValueStore } from "../platform/keyValueStore";
-import { useStore } from "../shell/store";
-import { credentials, syncEngine } from "./appSync";
-import { switchDeviceOwner as switchOwner } from "./deviceOwner";
-import type { AuthTokens, User } from "./types";
+import { keyValueStore } from "../../platform/keyValueStore";
+import { type AuthTokens, credentials, switchDeviceOwner as switchOwner, type User } from "../../sync";
+import { useStore } from "../store";
+import { syncEngine } from "./engine";
 
 export type SignInResult = { tokens: AuthTokens; user: User; deviceToken?: string | null };
 
-/** The five token fields of a sign-in response, taken field by field. */
-export function tokensFrom(body: AuthTokens): AuthTokens {
-  return {
-    tokenType: body.tokenType,
-    accessToken: body.accessToken,
-    accessTokenExpiresAt: body.accessTokenExpiresAt,
-    refreshToken: body.refreshToken,
-    refreshTokenExpiresAt: body.refreshTokenExpiresAt,
-  };
-}
-
 /**
- * Makes the device's offline data the given user's (see deviceOwner.ts) and shows their counts.
+ * Makes the device's offline data the given user's (see sync/deviceOwner.ts) and shows their counts.
  * The screens' state is emptied when the data changed hands, so nothing of the earlier person stays in view.
  */
 export async function switchDeviceOwner(userId: string): Promise<void> {

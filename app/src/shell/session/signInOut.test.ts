@@ -1,14 +1,13 @@
-import { useStore } from "../shell/store";
-import { credentials, deviceStore } from "./appSync";
-import { signIn, signOut } from "./session";
-import { makeState, saveTask, TOKENS } from "./testSupport";
-import type { User } from "./types";
+import { credentials, deviceStore, type User } from "../../sync";
+import { makeState, saveTask, TOKENS } from "../../sync/testSupport";
+import { useStore } from "../store";
+import { signIn, signOut } from "./signInOut";
 
-jest.mock("../platform/keyValueStore", () => ({
-  keyValueStore: jest.requireActual("./testSupport").memoryStore(),
+jest.mock("../../platform/keyValueStore", () => ({
+  keyValueStore: jest.requireActual("../../sync/testSupport").memoryStore(),
 }));
-jest.mock("../platform/secureStore", () => ({
-  secureStore: jest.requireActual("./testSupport").memoryStore(),
+jest.mock("../../platform/secureStore", () => ({
+  secureStore: jest.requireActual("../../sync/testSupport").memoryStore(),
 }));
 
 const user = (id: string): User => ({

@@ -1,12 +1,12 @@
 import { renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
-import RootLayout from "../../screens/_layout";
-import { INITIAL_SESSION, useStore } from "../store";
+import RootLayout from "../screens/_layout";
+import { INITIAL_SESSION, useStore } from "../shell/store";
 
 const mockTokens: { current: { accessToken: string } | null } = { current: null };
 const mockFlush = jest.fn(async () => undefined);
 
-jest.mock("../../sync", () => ({
+jest.mock("../sync", () => ({
   credentials: {
     getTokens: async () => mockTokens.current,
     getUser: async () => ({
@@ -17,19 +17,19 @@ jest.mock("../../sync", () => ({
       isSuperAdmin: false,
     }),
   },
-  flushPending: () => mockFlush(),
 }));
-jest.mock("../../platform/connectivity", () => ({
+jest.mock("../shell/session", () => ({ flushPending: () => mockFlush() }));
+jest.mock("../platform/connectivity", () => ({
   connectivity: { subscribe: () => () => undefined },
   isReportOnline: () => true,
 }));
-jest.mock("../../platform/links", () => ({
+jest.mock("../platform/links", () => ({
   links: { initialUrl: async () => null, subscribe: () => () => undefined },
 }));
-jest.mock("../../platform/shareIntent", () => ({
+jest.mock("../platform/shareIntent", () => ({
   useSharedText: () => ({ text: null, reset: () => undefined }),
 }));
-jest.mock("../../platform/pwa", () => ({ registerServiceWorker: () => undefined }));
+jest.mock("../platform/pwa", () => ({ registerServiceWorker: () => undefined }));
 
 const named = (name: string) => () => <Text>{name}</Text>;
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { HttpError } from "../../platform/http";
-import ForgotPasswordScreen from "../../screens/forgot-password";
-import LoginScreen from "../../screens/login";
-import SignUpScreen from "../../screens/signup";
-import VerifyOtpScreen from "../../screens/verify-otp";
+import { HttpError } from "../platform/http";
+import ForgotPasswordScreen from "../screens/forgot-password";
+import LoginScreen from "../screens/login";
+import SignUpScreen from "../screens/signup";
+import VerifyOtpScreen from "../screens/verify-otp";
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 const mockParams: { current: Record<string, string> } = { current: {} };
@@ -16,26 +16,20 @@ jest.mock("expo-router", () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams.current,
 }));
-jest.mock("../../platform/dialogs", () => ({
+jest.mock("../platform/dialogs", () => ({
   dialogs: { notice: (...args: [string, string]) => mockNotice(...args) },
 }));
-jest.mock("../../sync", () => {
-  const errors = jest.requireActual("../../sync/errors");
+jest.mock("../sync", () => {
+  const errors = jest.requireActual("../sync/errors");
   return {
     apiClient: { post: (path: string, body: unknown) => mockPost(path, body) },
     credentials: { getDeviceToken: () => mockDeviceToken() },
-    signIn: (result: unknown) => mockSignIn(result),
-    tokensFrom: (body: Record<string, unknown>) => ({
-      tokenType: body.tokenType,
-      accessToken: body.accessToken,
-      accessTokenExpiresAt: body.accessTokenExpiresAt,
-      refreshToken: body.refreshToken,
-      refreshTokenExpiresAt: body.refreshTokenExpiresAt,
-    }),
+    tokensFrom: jest.requireActual("../sync/tokens").tokensFrom,
     isNetworkError: errors.isNetworkError,
     serverMessage: errors.serverMessage,
   };
 });
+jest.mock("../shell/session", () => ({ signIn: (result: unknown) => mockSignIn(result) }));
 
 const TOKENS = {
   tokenType: "Bearer",
