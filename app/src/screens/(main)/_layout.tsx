@@ -1,6 +1,7 @@
 import { Stack } from "expo-router";
 import { useEffect } from "react";
 import { View } from "react-native";
+import { DayGuideModal } from "../../sheets/dayGuide";
 import { MessageSourceSheet } from "../../sheets/messageSources";
 import { SearchOverlay } from "../../sheets/search";
 import { TaskEditor } from "../../sheets/taskEditor";
@@ -25,7 +26,7 @@ export default function MainLayout() {
       <TaskEditor />
       {/* Account editor sheet mounts here. */}
       <DeleteConfirmation />
-      {/* Day guide sheet mounts here. */}
+      <DayGuideModal />
       <MessageSourceSheet />
       <SearchOverlay />
       {/* Payment editor sheet mounts here. */}

@@ -9,6 +9,8 @@ type Props = {
   style: StyleProp<ViewStyle>;
   children: ReactNode;
   targetScale?: number;
+  /** How faint a disabled button is drawn; most are at 0.4. */
+  disabledOpacity?: number;
 };
 
 /** A pressable that springs down while held; disabled ones fade and ignore presses. */
@@ -19,10 +21,11 @@ export function ScaleButton({
   style,
   children,
   targetScale,
+  disabledOpacity = 0.4,
 }: Props) {
   const press = usePressScale(targetScale);
   return (
-    <Animated.View style={{ transform: [{ scale: press.scale }], opacity: disabled ? 0.4 : 1 }}>
+    <Animated.View style={{ transform: [{ scale: press.scale }], opacity: disabled ? disabledOpacity : 1 }}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}

@@ -4,12 +4,23 @@ import { type Palette, radius, useStyles } from "../theme";
 import { Icon } from "./Icon";
 import { ScaleButton } from "./ScaleButton";
 
-type Props = { label: string; onPress: () => void; disabled?: boolean; icon?: IconKey };
+type Props = {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  icon?: IconKey;
+  disabledOpacity?: number;
+};
 
-export function SecondaryButton({ label, onPress, disabled, icon }: Props) {
+export function SecondaryButton({ label, onPress, disabled, icon, disabledOpacity }: Props) {
   const styles = useStyles(makeStyles);
   return (
-    <ScaleButton onPress={onPress} disabled={disabled} style={styles.button}>
+    <ScaleButton
+      onPress={onPress}
+      disabled={disabled}
+      disabledOpacity={disabledOpacity}
+      style={styles.button}
+    >
       {icon ? <Icon name={icon} size={14} color={styles.label.color} /> : null}
       <Text style={styles.label}>{label}</Text>
     </ScaleButton>

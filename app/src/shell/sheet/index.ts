@@ -1,3 +1,4 @@
+export { AREA_OPTIONS } from "./areaOptions";
 export { DateTimeField } from "./DateTimeField";
 export { FieldLabel } from "./FieldLabel";
 export { Input } from "./Input";

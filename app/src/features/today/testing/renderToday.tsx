@@ -1,20 +1,9 @@
 // Renders the Today screen over a given state; test files replace the sync engine, router and speech.
 import type { TavioState } from "@tavio/domain";
-import { render } from "@testing-library/react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { INITIAL_SESSION, useStore } from "../../../shell/store";
+import type { INITIAL_SESSION } from "../../../shell/store";
+import { renderScreen } from "../../../shell/testing/renderScreen";
 import { TodayScreen } from "../TodayScreen";
 
-const SAFE_AREA = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 export function renderToday(state: TavioState | null, session: Partial<typeof INITIAL_SESSION> = {}) {
-  useStore.setState({ ...INITIAL_SESSION, tavioState: state, ...session });
-  return render(
-    <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <TodayScreen />
-    </SafeAreaProvider>,
-  );
+  return renderScreen(<TodayScreen />, state, session);
 }

@@ -1,12 +1,3 @@
-import { ScreenPlaceholder } from "../../../shell/ScreenPlaceholder";
+import { RoutinesScreen } from "../../../features/routines";
 
-export default function RoutinesScreen() {
-  return (
-    <ScreenPlaceholder
-      kicker="ROUTINES"
-      title="Routines"
-      icon="rotate"
-      copy="Your repeating routines will live here."
-    />
-  );
-}
+export default RoutinesScreen;

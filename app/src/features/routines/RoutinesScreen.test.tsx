@@ -1,0 +1,176 @@
+import type { Action, Task } from "@tavio/domain";
+import { localIso, makeExpense, makeRoutine, makeState, makeTask } from "@tavio/domain/testing";
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { useStore } from "../../shell/store";
+import { renderScreen } from "../../shell/testing/renderScreen";
+import { RoutinesScreen } from "./RoutinesScreen";
+
+const mockPerform = jest.fn<Promise<boolean>, [Action, string]>();
+jest.mock("../../shell/session", () => ({ useTavio: () => ({ perform: mockPerform }) }));
+jest.mock("expo-router", () => ({ useRouter: () => ({ navigate: jest.fn(), push: jest.fn() }) }));
+jest.mock("../../platform/uuid", () => ({ uuid: () => "0000-fixed" }));
+
+function performedTask(): Task {
+  const action = mockPerform.mock.calls.at(-1)?.[0];
+  if (action?.type !== "task.save") throw new Error("no task was saved");
+  return action.task;
+}
+
+beforeEach(() => {
+  mockPerform.mockReset();
+  mockPerform.mockResolvedValue(true);
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe("quick add", () => {
+  const addedAt = new Date(2026, 2, 9, 14, 10);
+
+  it.each([
+    { remind: "on", remindAt: localIso(2026, 2, 9, 15, 10) },
+    { remind: "off", remindAt: null },
+  ])("at 14:10 with remind $remind the task is due at 15:10 the same day", async ({ remind, remindAt }) => {
+    jest.useFakeTimers({ now: addedAt, doNotFake: ["setTimeout", "setInterval", "requestAnimationFrame"] });
+    renderScreen(<RoutinesScreen />, makeState());
+    if (remind === "off") fireEvent.press(screen.getByRole("switch", { name: "Remind me at that time" }));
+    fireEvent.changeText(screen.getByLabelText("What repeats?"), "  Take medicine ");
+    await act(() => fireEvent.press(screen.getByText("Add repeating task")));
+
+    expect(mockPerform).toHaveBeenCalledWith(expect.anything(), "Added Take medicine to Routines.");
+    expect(performedTask()).toEqual({
+      id: "task-0000-fixed",
+      title: "Take medicine",
+      details: "",
+      area: "personal",
+      status: "scheduled",
+      priority: "normal",
+      dueAt: localIso(2026, 2, 9, 15, 10),
+      remindAt,
+      person: "",
+      project: "Routine",
+      source: "Routine",
+      durationMinutes: 10,
+      createdAt: addedAt.toISOString(),
+      updatedAt: addedAt.toISOString(),
+      completedAt: null,
+      deletedAt: null,
+      repeatRule: "daily",
+      recurrenceParentId: "",
+    });
+  });
+
+  it("takes the chosen area, rule and estimate, and keeps them for the next one", async () => {
+    renderScreen(<RoutinesScreen />, makeState());
+    fireEvent.press(screen.getByText("Meals"));
+    fireEvent.press(screen.getByText("Weekdays"));
+    fireEvent.press(screen.getByText("25m"));
+    for (const title of ["Eat lunch", "Drink water"]) {
+      fireEvent.changeText(screen.getByLabelText("What repeats?"), title);
+      await act(() => fireEvent.press(screen.getByText("Add repeating task")));
+      expect(performedTask()).toMatchObject({
+        title,
+        area: "meals",
+        repeatRule: "weekdays",
+        durationMinutes: 25,
+      });
+      expect(screen.getByLabelText("What repeats?").props.value).toBe("");
+    }
+  });
+
+  it("does nothing for a blank title and keeps a title the service refused", async () => {
+    renderScreen(<RoutinesScreen />, makeState());
+    fireEvent.changeText(screen.getByLabelText("What repeats?"), "   ");
+    await act(() => fireEvent.press(screen.getByText("Add repeating task")));
+    expect(mockPerform).not.toHaveBeenCalled();
+
+    mockPerform.mockResolvedValue(false);
+    fireEvent.changeText(screen.getByLabelText("What repeats?"), "Put bins out");
+    await act(() => fireEvent.press(screen.getByText("Add repeating task")));
+    expect(mockPerform).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText("What repeats?").props.value).toBe("Put bins out");
+  });
+});
+
+describe("recurring tasks", () => {
+  it("lists open repeating tasks only, counts them in the header, and shows linked costs", () => {
+    const pills = makeTask({ id: "t-pills", title: "Pills", repeatRule: "daily", status: "scheduled" });
+    const tasks = [
+      pills,
+      makeTask({ title: "Bins", repeatRule: "weekly", status: "waiting" }),
+      makeTask({ title: "Once", repeatRule: "none" }),
+      makeTask({ title: "Done lunch", repeatRule: "daily", status: "done" }),
+      makeTask({ title: "Gone", repeatRule: "daily", deletedAt: localIso(2026, 0, 2) }),
+    ];
+    const expenses = [makeExpense({ taskId: "t-pills", amountCents: 1250, currency: "USD" })];
+    renderScreen(<RoutinesScreen />, makeState({ tasks, expenses }));
+    const rows = screen.queryAllByLabelText(/^Complete /).map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual(["Complete Pills", "Complete Bins"]);
+    expect(screen.getByText("2")).toBeTruthy();
+    expect(screen.getByText("Work · $12.50")).toBeTruthy();
+  });
+
+  it("opens a row in the editor and completes it with its fields unchanged", () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 9, 8) });
+    const task = makeTask({ title: "Pills", repeatRule: "daily" });
+    renderScreen(<RoutinesScreen />, makeState({ tasks: [task] }));
+    // The top bar's island may name the same task; the row is the last one drawn.
+    fireEvent.press(screen.getAllByText("Pills").at(-1) as never);
+    expect(useStore.getState()).toMatchObject({ selectedTask: task, creatingTask: false });
+
+    fireEvent.press(screen.getByRole("checkbox", { name: "Complete Pills" }));
+    act(() => jest.advanceTimersByTime(200));
+    // The row sends its completion 160 ms after the press, and that is the moment recorded.
+    const completedAt = new Date(2026, 2, 9, 8, 0, 0, 160).toISOString();
+    expect(mockPerform).toHaveBeenCalledWith(
+      { type: "task.save", task: { ...task, status: "done", completedAt } },
+      "Completed — and recorded.",
+    );
+  });
+
+  it("shows the empty state with none", () => {
+    renderScreen(<RoutinesScreen />, makeState({ tasks: [makeTask({ repeatRule: "none" })] }));
+    expect(screen.getByText("No repeating tasks yet")).toBeTruthy();
+    expect(screen.getByText("0")).toBeTruthy();
+  });
+});
+
+describe("run-throughs", () => {
+  it.each([
+    { enabled: 1, text: "Paused Evening reset." },
+    { enabled: 0, text: "Enabled Evening reset." },
+  ] as const)("the switch of a routine with enabled $enabled reads $text", ({ enabled, text }) => {
+    const routine = makeRoutine({ id: "r-1", name: "Evening reset", enabled });
+    renderScreen(<RoutinesScreen />, makeState({ routines: [routine] }));
+    const toggle = screen.getByRole("switch", { name: "Evening reset active" });
+    if (enabled) expect(toggle).toBeChecked();
+    else expect(toggle).not.toBeChecked();
+    fireEvent.press(toggle);
+    expect(mockPerform).toHaveBeenCalledWith({ type: "routine.toggle", routineId: "r-1" }, text);
+  });
+
+  it("lists paused routines too, and Run now opens the guide on that routine", () => {
+    const morning = makeRoutine({ name: "Morning", detail: "Water, stretch", time: "07:30" });
+    const paused = makeRoutine({ name: "Night", enabled: 0 });
+    renderScreen(<RoutinesScreen />, makeState({ routines: [morning, paused] }), { dayGuideIndex: 3 });
+    expect(screen.getByText("Night")).toBeTruthy();
+    expect(screen.getByText("Water, stretch")).toBeTruthy();
+    expect(screen.getByText("07:30")).toBeTruthy();
+    fireEvent.press(screen.getAllByText("Run now")[0] as never);
+    expect(useStore.getState()).toMatchObject({
+      dayGuideOpen: true,
+      dayGuideIndex: 0,
+      dayGuideRoutine: morning,
+    });
+  });
+
+  it("says so when there are none", () => {
+    renderScreen(<RoutinesScreen />, makeState());
+    expect(screen.getByText("No checklists yet.")).toBeTruthy();
+  });
+});
+
+it("draws nothing before the state is loaded", () => {
+  renderScreen(<RoutinesScreen />, null);
+  expect(screen.queryByText("Routines")).toBeNull();
+  expect(screen.queryByText("QUICK ADD")).toBeNull();
+});

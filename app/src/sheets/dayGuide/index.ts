@@ -1,0 +1,1 @@
+export { DayGuideModal } from "./DayGuideModal";
