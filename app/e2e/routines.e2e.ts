@@ -1,0 +1,122 @@
+import { expect, type Page, test } from "@playwright/test";
+import { formatDue, type Routine, type Task } from "@tavio/domain";
+import { type ApiSession, dispatchByApi, openSignedIn, signUpByApi } from "../bench/apiSession";
+import { serviceUrl } from "./mailbox";
+
+// Routines against the real service: a repeating task whose next occurrence comes back from the
+// service, online and offline, and a routine walked through in the day guide.
+
+type ServerState = { tasks: Task[]; routines: Routine[] };
+
+const OFFLINE_SUFFIX = "Saved on this device — will sync when you're back online.";
+const DAY_MS = 86_400_000;
+
+async function serverState(page: Page): Promise<ServerState> {
+  const accessToken = await page.evaluate(
+    () => JSON.parse(window.localStorage.getItem("tavio.secure.tavio_tokens") ?? "{}").accessToken as string,
+  );
+  const response = await page.request.get(serviceUrl("/api/v1/sync"), {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { state: ServerState }).state;
+}
+
+async function openRoutines(page: Page, session: ApiSession): Promise<void> {
+  await openSignedIn(page, session);
+  await page.getByRole("tab", { name: "Routines" }).click();
+  await expect(page.getByText("REPEAT WITHOUT RE-REMEMBERING")).toBeVisible();
+}
+
+/** The row of the open occurrence, holding its check box and its deadline. */
+function rowDue(page: Page, title: string, dueAt: string | null | undefined) {
+  return page
+    .locator("div")
+    .filter({ has: page.getByRole("checkbox", { name: `Complete ${title}` }) })
+    .filter({ hasText: formatDue(dueAt) })
+    .last();
+}
+
+function openOccurrences(state: ServerState, title: string): Task[] {
+  return state.tasks.filter((task) => task.title === title && task.status !== "done" && !task.deletedAt);
+}
+
+test("a repeating task comes back from the service after each completion, offline too", async ({
+  page,
+  context,
+}) => {
+  await openRoutines(page, await signUpByApi("Rhea Vole"));
+  await expect(page.getByText("No repeating tasks yet")).toBeVisible();
+
+  await page.getByLabel("What repeats?").fill("Water the ferns");
+  await page.getByRole("button", { name: "Home" }).click();
+  await page.getByRole("button", { name: "Add repeating task" }).click();
+  await expect(page.getByText("Added Water the ferns to Routines.", { exact: true })).toBeVisible();
+  await expect(page.getByLabel("What repeats?")).toHaveValue("");
+
+  const [first] = openOccurrences(await serverState(page), "Water the ferns");
+  expect(first).toMatchObject({ area: "home", repeatRule: "daily", project: "Routine", status: "scheduled" });
+  expect(Date.parse(first?.dueAt ?? "") - Date.parse(first?.createdAt ?? "")).toBe(3_600_000);
+  expect(first?.remindAt).toBe(first?.dueAt);
+
+  const check = page.getByRole("checkbox", { name: "Complete Water the ferns" });
+  await check.click();
+  await expect(page.getByText("Completed — and recorded.", { exact: true })).toBeVisible();
+
+  // The service's answer holds the next occurrence, a day on, and the list shows it.
+  const [second] = openOccurrences(await serverState(page), "Water the ferns");
+  expect(second?.id).not.toBe(first?.id);
+  expect(second?.recurrenceParentId).toBe(first?.id);
+  const step = Date.parse(second?.dueAt ?? "") - Date.parse(first?.dueAt ?? "");
+  expect(Math.abs(step - DAY_MS)).toBeLessThanOrEqual(3_600_000);
+  await expect(check).toHaveCount(1);
+  await expect(rowDue(page, "Water the ferns", second?.dueAt)).toBeVisible();
+
+  // Offline the completion shows at once; the next occurrence waits for the service.
+  await context.setOffline(true);
+  await check.click();
+  await expect(page.getByText(`Completed — and recorded. ${OFFLINE_SUFFIX}`)).toBeVisible();
+  await expect(check).toHaveCount(0);
+  await expect(page.getByText("No repeating tasks yet")).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(check).toHaveCount(1);
+  const [third] = openOccurrences(await serverState(page), "Water the ferns");
+  expect(third?.recurrenceParentId).toBe(first?.id);
+  await expect(rowDue(page, "Water the ferns", third?.dueAt)).toBeVisible();
+});
+
+test("a routine is paused and walked through in the day guide", async ({ page }) => {
+  const session = await signUpByApi("Oren Pike");
+  const stamp = new Date().toISOString();
+  const routine: Routine = {
+    id: `routine-${crypto.randomUUID()}`,
+    name: "Morning pages",
+    detail: "Three pages, no editing.",
+    time: "07:15",
+    area: "personal",
+    enabled: 1,
+    createdAt: stamp,
+    updatedAt: stamp,
+  };
+  await dispatchByApi(session, { type: "routine.save", routine });
+  await openRoutines(page, session);
+
+  await expect(page.getByText("07:15", { exact: true })).toBeVisible();
+  const active = page.getByRole("switch", { name: "Morning pages active" });
+  await active.click();
+  await expect(page.getByText("Paused Morning pages.", { exact: true })).toBeVisible();
+  expect((await serverState(page)).routines).toContainEqual(expect.objectContaining({ enabled: 0 }));
+  await active.click();
+  await expect(page.getByText("Enabled Morning pages.", { exact: true })).toBeVisible();
+
+  await page.getByRole("button", { name: "Run now" }).click();
+  const guide = page.getByLabel("Day guide");
+  await expect(guide.getByText("PERSONAL · Step 1 of 2")).toBeVisible();
+  await expect(guide.getByText("Three pages, no editing.")).toBeVisible();
+  await guide.getByRole("button", { name: "Next" }).click();
+  await expect(guide.getByText("PERSONAL · Step 2 of 2")).toBeVisible();
+  await expect(guide.getByText("Mark it done for today")).toBeVisible();
+  await guide.getByRole("button", { name: "Finish" }).click();
+  await expect(page.getByText("Mark it done for today")).toHaveCount(0);
+});
