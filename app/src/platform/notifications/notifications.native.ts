@@ -1,0 +1,136 @@
+import Constants from "expo-constants";
+import * as ExpoNotifications from "expo-notifications";
+import {
+  type NotificationChannel,
+  type NotificationImportance,
+  type NotificationPermission,
+  type NotificationResponse,
+  type Notifications,
+  TAP_ACTION,
+} from "./types";
+
+const IMPORTANCE: Record<NotificationImportance, ExpoNotifications.AndroidImportance> = {
+  low: ExpoNotifications.AndroidImportance.LOW,
+  high: ExpoNotifications.AndroidImportance.HIGH,
+  max: ExpoNotifications.AndroidImportance.MAX,
+};
+
+// A reminder that arrives while the app is open is still shown, heard and counted.
+ExpoNotifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: true,
+  }),
+});
+
+function channelInput(channel: NotificationChannel): ExpoNotifications.NotificationChannelInput {
+  return {
+    name: channel.name,
+    description: channel.description,
+    importance: IMPORTANCE[channel.importance],
+    vibrationPattern: [...channel.vibrationPattern],
+    enableVibrate: channel.vibrationPattern.some((ms) => ms > 0),
+    enableLights: channel.lightColor !== null,
+    ...(channel.lightColor ? { lightColor: channel.lightColor } : {}),
+    sound: channel.hasSound ? "default" : null,
+    bypassDnd: channel.isAlarm,
+    ...(channel.isAlarm
+      ? {
+          audioAttributes: {
+            usage: ExpoNotifications.AndroidAudioUsage.ALARM,
+            contentType: ExpoNotifications.AndroidAudioContentType.SONIFICATION,
+          },
+        }
+      : {}),
+  };
+}
+
+function permissionOf(status: ExpoNotifications.NotificationPermissionsStatus): NotificationPermission {
+  if (status.granted) return "granted";
+  return status.canAskAgain ? "undetermined" : "denied";
+}
+
+function responseOf(response: ExpoNotifications.NotificationResponse): NotificationResponse {
+  const { notification, actionIdentifier } = response;
+  return {
+    requestIdentifier: notification.request.identifier,
+    actionIdentifier:
+      actionIdentifier === ExpoNotifications.DEFAULT_ACTION_IDENTIFIER ? TAP_ACTION : actionIdentifier,
+    date: notification.date,
+    data: notification.request.content.data ?? {},
+  };
+}
+
+function easProjectId(): string | undefined {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined;
+  return extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+}
+
+export const notifications: Notifications = {
+  setChannel: async (channel) => {
+    await ExpoNotifications.setNotificationChannelAsync(channel.id, channelInput(channel));
+  },
+  setCategory: async (category) => {
+    await ExpoNotifications.setNotificationCategoryAsync(
+      category.id,
+      category.buttons.map((button) => ({
+        identifier: button.identifier,
+        buttonTitle: button.title,
+        options: { opensAppToForeground: true },
+      })),
+    );
+  },
+  schedule: (content, trigger) =>
+    ExpoNotifications.scheduleNotificationAsync({
+      content: {
+        title: content.title,
+        body: content.body,
+        data: content.data,
+        sound: content.hasSound,
+        interruptionLevel: content.interruptionLevel,
+        ...(content.categoryId ? { categoryIdentifier: content.categoryId } : {}),
+      },
+      trigger:
+        trigger.kind === "once"
+          ? {
+              type: ExpoNotifications.SchedulableTriggerInputTypes.DATE,
+              date: trigger.at,
+              channelId: trigger.channelId,
+            }
+          : {
+              type: ExpoNotifications.SchedulableTriggerInputTypes.DAILY,
+              hour: trigger.hour,
+              minute: trigger.minute,
+              channelId: trigger.channelId,
+            },
+    }),
+  listScheduled: async () =>
+    (await ExpoNotifications.getAllScheduledNotificationsAsync()).map((request) => ({
+      identifier: request.identifier,
+      data: request.content.data ?? {},
+    })),
+  cancel: (identifier) => ExpoNotifications.cancelScheduledNotificationAsync(identifier),
+  getPermission: async () => permissionOf(await ExpoNotifications.getPermissionsAsync()),
+  requestPermission: async () => permissionOf(await ExpoNotifications.requestPermissionsAsync()),
+  getLastResponse: async () => {
+    const response = await ExpoNotifications.getLastNotificationResponseAsync();
+    return response ? responseOf(response) : null;
+  },
+  clearLastResponse: () => ExpoNotifications.clearLastNotificationResponseAsync(),
+  subscribeResponses: (listener) => {
+    const subscription = ExpoNotifications.addNotificationResponseReceivedListener((response) =>
+      listener(responseOf(response)),
+    );
+    return () => subscription.remove();
+  },
+  getPushToken: async () => {
+    // Expo's push service addresses devices by project; a build without one cannot get a token.
+    const projectId = easProjectId();
+    if (!projectId) throw new Error("This build has no EAS project id, so it cannot receive push messages");
+    return (await ExpoNotifications.getExpoPushTokenAsync({ projectId })).data;
+  },
+  // Android launchers draw their own badge from the notifications that are showing.
+  setAppBadge: async () => {},
+};
