@@ -1,5 +1,5 @@
 import { makeRoutine, makeState, makeTask } from "@tavio/domain/testing";
-import { fakeNotifications } from "../../testing/fakeNotifications";
+import { fakeNotifications } from "../../platform/notifications/fakeNotifications";
 import { createReminderScheduler } from "./scheduler";
 
 const NOW = new Date("2026-03-02T09:00:00.000Z");

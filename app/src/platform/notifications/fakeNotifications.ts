@@ -8,7 +8,7 @@ import type {
   NotificationResponse,
   Notifications,
   NotificationTrigger,
-} from "../platform/notifications/types";
+} from "./types";
 
 export type ScheduledEntry = {
   identifier: string;
