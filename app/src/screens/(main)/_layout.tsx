@@ -3,7 +3,9 @@ import { useEffect } from "react";
 import { View } from "react-native";
 import { DayGuideModal } from "../../sheets/dayGuide";
 import { MessageSourceSheet } from "../../sheets/messageSources";
+import { AccountEditorModal, ExpenseEditorModal, FinanceCategoryModal } from "../../sheets/money";
 import { SearchOverlay } from "../../sheets/search";
+import { SyncCenter } from "../../sheets/syncCenter";
 import { TaskEditor } from "../../sheets/taskEditor";
 import { DeleteConfirmation, Toast } from "../../shell/overlays";
 import { load } from "../../shell/session";
@@ -24,14 +26,14 @@ export default function MainLayout() {
         <Stack.Screen name="history" options={{ presentation: "card" }} />
       </Stack>
       <TaskEditor />
-      {/* Account editor sheet mounts here. */}
+      <AccountEditorModal />
       <DeleteConfirmation />
       <DayGuideModal />
       <MessageSourceSheet />
       <SearchOverlay />
-      {/* Payment editor sheet mounts here. */}
-      {/* Spending category sheet mounts here. */}
-      {/* Sync Center sheet mounts here. */}
+      <ExpenseEditorModal />
+      <FinanceCategoryModal />
+      <SyncCenter />
       <Toast />
     </View>
   );

@@ -1,4 +1,6 @@
 import { Pressable, StyleSheet, Text } from "react-native";
+import { Icon } from "../controls/Icon";
+import type { IconKey } from "../icons";
 import { type Palette, radius, useStyles } from "../theme";
 
 type Props = {
@@ -7,9 +9,10 @@ type Props = {
   isSelected?: boolean;
   /** A dashed outline marks a pill that adds something rather than choosing it. */
   isDashed?: boolean;
+  icon?: IconKey;
 };
 
-export function Pill({ label, onPress, isSelected = false, isDashed = false }: Props) {
+export function Pill({ label, onPress, isSelected = false, isDashed = false, icon }: Props) {
   const styles = useStyles(makeStyles);
   return (
     <Pressable
@@ -18,6 +21,9 @@ export function Pill({ label, onPress, isSelected = false, isDashed = false }: P
       onPress={onPress}
       style={[styles.pill, isSelected && styles.selected, isDashed && styles.dashed]}
     >
+      {icon ? (
+        <Icon name={icon} size={12} color={isSelected ? styles.selectedLabel.color : styles.label.color} />
+      ) : null}
       <Text style={[styles.label, isSelected && styles.selectedLabel]}>{label}</Text>
     </Pressable>
   );
@@ -27,6 +33,9 @@ function makeStyles(colors: Palette) {
   return StyleSheet.create({
     pill: {
       minHeight: 32,
+      flexDirection: "row",
+      alignItems: "center",
+      gap: 5,
       justifyContent: "center",
       paddingHorizontal: 12,
       borderRadius: radius.pill,

@@ -1,12 +1,3 @@
-import { ScreenPlaceholder } from "../../../shell/ScreenPlaceholder";
+import { MoneyScreen } from "../../../features/money";
 
-export default function MoneyScreen() {
-  return (
-    <ScreenPlaceholder
-      kicker="MONEY"
-      title="Money"
-      icon="money"
-      copy="Accounts, spending and transfers will appear here."
-    />
-  );
-}
+export default MoneyScreen;

@@ -1,0 +1,13 @@
+import type { ReactNode } from "react";
+import { View } from "react-native";
+import { FieldLabel, PillRow } from "../../shell/sheet";
+
+/** A captioned row of pills, named by its caption so two rows of the same pills stay apart. */
+export function PillGroup({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View role="group" aria-label={label}>
+      <FieldLabel text={label} />
+      <PillRow>{children}</PillRow>
+    </View>
+  );
+}

@@ -1,0 +1,120 @@
+import { CURRENCIES } from "@tavio/domain";
+import { useMemo, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { LabelledInput, useSingleFlight } from "../../features/money";
+import { uuid } from "../../platform/uuid";
+import { PrimaryButton, SecondaryButton } from "../../shell/controls";
+import { FieldLabel, type PillOption, PillPicker, Sheet, SheetHeader } from "../../shell/sheet";
+import { useStore } from "../../shell/store";
+import { useTavio } from "../../sync";
+import {
+  type AccountFields,
+  type AccountType,
+  accountFields,
+  accountSavedText,
+  buildAccount,
+} from "./accountRules";
+
+const TYPE_OPTIONS: readonly PillOption<AccountType>[] = [
+  { value: "cash", label: "Cash" },
+  { value: "bank", label: "Bank" },
+  { value: "card", label: "Card" },
+  { value: "digital", label: "Digital" },
+];
+
+const CURRENCY_OPTIONS = CURRENCIES.map((code) => ({ value: code, label: code }));
+
+/** Adds or edits an account; open while the session says so. */
+export function AccountEditorModal() {
+  const isOpen = useStore((s) => s.accountModalOpen);
+  const editing = useStore((s) => s.editingAccount);
+  const prefillName = useStore((s) => s.accountPrefillName);
+  const closeAccountEditor = useStore((s) => s.closeAccountEditor);
+  const setRepairingSyncFailureId = useStore((s) => s.setRepairingSyncFailureId);
+
+  // Every opening, and every new account or name given while open, mounts a freshly filled form.
+  const openings = useRef(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: counts changes of these inputs on purpose
+  const opening = useMemo(() => ++openings.current, [isOpen, editing, prefillName]);
+
+  const close = () => {
+    closeAccountEditor();
+    setRepairingSyncFailureId(null);
+  };
+
+  return (
+    <Sheet visible={isOpen} onClose={close} accessibilityLabel={editing ? "Edit account" : "Add account"}>
+      {isOpen ? (
+        <AccountForm key={opening} initial={accountFields(editing, prefillName)} onClose={close} />
+      ) : null}
+    </Sheet>
+  );
+}
+
+function AccountForm({ initial, onClose }: { initial: AccountFields; onClose: () => void }) {
+  const { perform } = useTavio();
+  const editing = useStore((s) => s.editingAccount);
+  const repairingSyncFailureId = useStore((s) => s.repairingSyncFailureId);
+  const [fields, setFields] = useState(initial);
+  const update = (patch: Partial<AccountFields>) => setFields((current) => ({ ...current, ...patch }));
+
+  const singleFlight = useSingleFlight();
+
+  const save = () =>
+    singleFlight(async () => {
+      const account = buildAccount(fields, editing, new Date(), uuid);
+      if (!account) return;
+      const isSaved = await perform(
+        { type: "account.save", account },
+        accountSavedText(editing !== null, account.name),
+        repairingSyncFailureId ? { resolvesSyncFailureId: repairingSyncFailureId } : undefined,
+      );
+      if (isSaved) onClose();
+    });
+
+  return (
+    <View style={styles.form}>
+      <SheetHeader title={editing ? "Edit account" : "Add account"} onClose={onClose} />
+      <LabelledInput
+        label="Account name"
+        placeholder="Cash, main bank, card…"
+        value={fields.name}
+        onChangeText={(name) => update({ name })}
+      />
+      <View>
+        <FieldLabel text="Type" />
+        <PillPicker options={TYPE_OPTIONS} value={fields.type} onChange={(type) => update({ type })} />
+      </View>
+      <View>
+        <FieldLabel text="Currency" />
+        <PillPicker
+          options={CURRENCY_OPTIONS}
+          value={fields.currency}
+          onChange={(currency) => update({ currency })}
+        />
+      </View>
+      <LabelledInput
+        label="Starting balance"
+        placeholder="0.00"
+        keyboardType="decimal-pad"
+        value={fields.balanceText}
+        onChangeText={(balanceText) => update({ balanceText })}
+      />
+      <LabelledInput
+        label="Notes (optional)"
+        placeholder="Anything useful"
+        value={fields.notes}
+        onChangeText={(notes) => update({ notes })}
+      />
+      <View style={styles.actions}>
+        <SecondaryButton label="Cancel" onPress={onClose} />
+        <PrimaryButton label="Save" onPress={() => void save()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 16 },
+  actions: { flexDirection: "row", justifyContent: "flex-end", gap: 10 },
+});

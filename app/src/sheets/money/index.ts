@@ -1,0 +1,3 @@
+export { AccountEditorModal } from "./AccountEditorModal";
+export { ExpenseEditorModal } from "./ExpenseEditorModal";
+export { FinanceCategoryModal } from "./FinanceCategoryModal";

@@ -1,0 +1,38 @@
+import { canEditSyncAction, describeSyncAction, type SyncFailure } from "@tavio/domain";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Card, PrimaryButton, SecondaryButton } from "../../shell/controls";
+import { type Palette, useStyles } from "../../shell/theme";
+import { failureDetails } from "./syncSummary";
+
+type Props = { failure: SyncFailure; onRetry: () => void; onEdit: () => void; onDiscard: () => void };
+
+export function FailureCard({ failure, onRetry, onEdit, onDiscard }: Props) {
+  const styles = useStyles(makeStyles);
+  const { action, attempts } = failure.queued;
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.title}>{describeSyncAction(action) ?? action.type}</Text>
+      <Text style={styles.message}>{failure.message}</Text>
+      <Text style={styles.details}>{failureDetails(failure.code, attempts, failure.failedAt)}</Text>
+      <View style={styles.actions}>
+        <PrimaryButton label="Retry" onPress={onRetry} />
+        {canEditSyncAction(action) ? <SecondaryButton label="Edit" onPress={onEdit} /> : null}
+        <Pressable accessibilityRole="button" onPress={onDiscard} style={styles.discard}>
+          <Text style={styles.discardLabel}>Discard</Text>
+        </Pressable>
+      </View>
+    </Card>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    card: { gap: 6 },
+    title: { fontSize: 14, fontWeight: "800", color: colors.ink },
+    message: { fontSize: 12, lineHeight: 17, color: colors.ink },
+    details: { fontSize: 10.5, color: colors.muted },
+    actions: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 8, marginTop: 6 },
+    discard: { minHeight: 40, justifyContent: "center", paddingHorizontal: 8 },
+    discardLabel: { fontSize: 12, fontWeight: "900", color: colors.danger },
+  });
+}

@@ -1,0 +1,1 @@
+export { SyncCenter } from "./SyncCenter";
