@@ -18,6 +18,8 @@ export function Pill({ label, onPress, isSelected = false, isDashed = false, ico
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
+      // react-native-web draws only the aria form into the page.
+      aria-selected={isSelected}
       onPress={onPress}
       style={[styles.pill, isSelected && styles.selected, isDashed && styles.dashed]}
     >
