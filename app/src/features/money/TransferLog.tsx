@@ -1,8 +1,8 @@
 import { type Account, formatMoney, type Transfer } from "@tavio/domain";
 import { Pressable, Text, View } from "react-native";
 import { EmptyState, Icon, IconCircle } from "../../shell/controls";
+import { useTavio } from "../../shell/session";
 import { useStyles } from "../../shell/theme";
-import { useTavio } from "../../sync";
 import { makeLogStyles } from "./logStyles";
 import { accountName, TRANSFER_REMOVED_TEXT } from "./moneyTexts";
 

@@ -1,8 +1,8 @@
 import type { AccountSummary, CurrencyCode, TavioState } from "@tavio/domain";
 import { useEffect, useState } from "react";
 import { uuid } from "../../platform/uuid";
+import { useTavio } from "../../shell/session";
 import { useStore } from "../../shell/store";
-import { useTavio } from "../../sync";
 import { addedSpendingText } from "./moneyTexts";
 import { utcDay } from "./referenceRate";
 import { buildNewExpense, checkSpending, needsExchangeRate } from "./spendingRules";

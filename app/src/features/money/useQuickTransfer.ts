@@ -1,7 +1,7 @@
 import type { AccountSummary } from "@tavio/domain";
 import { useState } from "react";
 import { uuid } from "../../platform/uuid";
-import { useTavio } from "../../sync";
+import { useTavio } from "../../shell/session";
 import { transferredText } from "./moneyTexts";
 import { buildTransfer } from "./spendingRules";
 import { useSingleFlight } from "./useSingleFlight";

@@ -4,9 +4,9 @@ import { StyleSheet, View } from "react-native";
 import { LabelledInput, useSingleFlight } from "../../features/money";
 import { uuid } from "../../platform/uuid";
 import { PrimaryButton, SecondaryButton } from "../../shell/controls";
+import { useTavio } from "../../shell/session";
 import { FieldLabel, type PillOption, PillPicker, Sheet, SheetHeader } from "../../shell/sheet";
 import { useStore } from "../../shell/store";
-import { useTavio } from "../../sync";
 import {
   type AccountFields,
   type AccountType,

@@ -12,10 +12,10 @@ import {
 } from "../../features/money";
 import { PrimaryButton, SecondaryButton } from "../../shell/controls";
 import type { ExpenseDraft } from "../../shell/expenseDraft";
+import { useTavio } from "../../shell/session";
 import { DateTimeField, FieldLabel, PillPicker, SheetHeader } from "../../shell/sheet";
 import { useStore } from "../../shell/store";
 import { type Palette, useStyles } from "../../shell/theme";
-import { useTavio } from "../../sync";
 import { buildEditedExpense, type ExpenseEditFields, editFieldsOf, expenseUpdatedText } from "./expenseEdit";
 
 const CURRENCY_OPTIONS = CURRENCIES.map((code) => ({ value: code, label: code }));

@@ -3,9 +3,9 @@ import { StyleSheet, View } from "react-native";
 import { LabelledInput, useSingleFlight } from "../../features/money";
 import { uuid } from "../../platform/uuid";
 import { PrimaryButton, SecondaryButton } from "../../shell/controls";
+import { useTavio } from "../../shell/session";
 import { Sheet, SheetHeader } from "../../shell/sheet";
 import { useStore } from "../../shell/store";
-import { useTavio } from "../../sync";
 import { buildFinanceCategory } from "./financeCategory";
 
 /** Adds a spending category. The typed name outlives a Cancel and is cleared only by a successful add. */
