@@ -5,12 +5,14 @@ import { ZodError } from "zod";
 export class ApiError extends Error {
   readonly status: number;
   readonly code: string;
+  readonly headers: Readonly<Record<string, string>>;
 
-  constructor(status: number, code: string, message: string) {
+  constructor(status: number, code: string, message: string, headers: Record<string, string> = {}) {
     super(message);
     this.name = "ApiError";
     this.status = status;
     this.code = code;
+    this.headers = headers;
   }
 }
 
@@ -26,6 +28,15 @@ export const forbidden = (code: string, message: string) => new ApiError(403, co
 export const notFound = (code: string, message: string) => new ApiError(404, code, message);
 export const conflict = (code: string, message: string) => new ApiError(409, code, message);
 export const unprocessable = (code: string, message: string) => new ApiError(422, code, message);
+
+/** 429 with the whole seconds until the next try may succeed, in the body and in `Retry-After`. */
+export function tooManyRequests(code: string, retryAfterMs: number, what: string): ApiError {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  const wait = seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+  return new ApiError(429, code, `${what} Please wait ${wait} and try again.`, {
+    "retry-after": String(seconds),
+  });
+}
 
 /** The first zod issue as one readable sentence, with the path of the offending field. */
 export function describeZodError(error: ZodError): string {
@@ -87,6 +98,7 @@ export function toErrorResponse(error: unknown): StatusAndBody {
 /** The one place where refusals are turned into responses. */
 export function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const { status, body } = toErrorResponse(error);
-  if (status >= 500) request.log.error({ err: error }, "Request failed");
+  if (status >= 500 && !(error instanceof ApiError)) request.log.error({ err: error }, "Request failed");
+  if (error instanceof ApiError) reply.headers(error.headers);
   return reply.status(status).send(body);
 }

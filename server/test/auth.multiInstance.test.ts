@@ -21,21 +21,26 @@ describe.each(databases)("sign-in across two instances on $name", (database) => 
 
   const instance = (index: number) => (index % 2 === 0 ? first : second).app;
 
-  it("counts failed logins on both instances toward one lockout", async () => {
+  it("counts failed logins on both instances toward one source's limit", async () => {
     const me = await signUpConfirmed(first.app);
+    const remoteAddress = "127.7.7.7";
     for (let attempt = 0; attempt < 10; attempt++) {
-      const answer = await postJson(instance(attempt), "/api/v1/auth/login", {
-        identifier: me.email,
-        password: "wrong-password",
-      });
+      const answer = await postJson(
+        instance(attempt),
+        "/api/v1/auth/login",
+        { identifier: me.email, password: "wrong-password" },
+        { remoteAddress },
+      );
       expect(answer.statusCode).toBe(401);
     }
     for (const app of [first.app, second.app]) {
-      const answer = await postJson(app, "/api/v1/auth/login", {
-        identifier: me.email,
-        password: me.password,
-      });
-      expect(answer.statusCode).toBe(423);
+      const answer = await postJson(
+        app,
+        "/api/v1/auth/login",
+        { identifier: me.email, password: me.password },
+        { remoteAddress },
+      );
+      expect(answer.statusCode).toBe(429);
     }
   });
 

@@ -1,9 +1,12 @@
+import type { FastifyBaseLogger } from "fastify";
 import type { Kysely } from "kysely";
 import type { z } from "zod";
-import { consumeCode, issueCode } from "../auth/codes";
+import { accountSubject, addressSubject } from "../auth/caps";
+import { allowCodeMail, consumeCode, issueCode } from "../auth/codes";
 import { findUserByEmail, findUserById, type PublicUser, toPublicUser } from "../auth/users";
 import type { Database } from "../db/schema";
 import { conflict, notFound, unprocessable } from "../errors";
+import { deliverOrRefuse } from "../mail/deliver";
 import type { Mailer } from "../mail/mailer";
 import { changeEmailMail } from "../mail/messages";
 import type { emailConfirmBody, emailRequestBody } from "./schemas";
@@ -19,6 +22,7 @@ async function assertAddressFree(db: Kysely<Database>, userId: string, email: st
 export async function requestEmailChange(
   db: Kysely<Database>,
   mailer: Mailer,
+  log: FastifyBaseLogger,
   userId: string,
   body: z.infer<typeof emailRequestBody>,
   now: Date = new Date(),
@@ -27,8 +31,9 @@ export async function requestEmailChange(
   if (!user) throw notFound("USER_NOT_FOUND", "This account no longer exists.");
   if (user.email === body.newEmail) throw unprocessable("SAME_EMAIL", "That is already your email address.");
   await assertAddressFree(db, userId, body.newEmail);
+  await allowCodeMail(db, [accountSubject(userId), addressSubject(body.newEmail)], now);
   const code = await issueCode(db, { userId, purpose: "change-email", target: body.newEmail }, now);
-  await mailer.send(changeEmailMail(body.newEmail, code));
+  await deliverOrRefuse(mailer, log, changeEmailMail(body.newEmail, code));
 }
 
 export async function confirmEmailChange(

@@ -30,6 +30,7 @@ export const accountPlugin: FastifyPluginAsync = async (app) => {
     await requestEmailChange(
       app.db,
       app.mailer,
+      request.log,
       request.user.id,
       emailRequestBody.parse(request.body),
       app.now(),

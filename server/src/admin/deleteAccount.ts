@@ -10,7 +10,6 @@ export const USER_TABLES = [
   "refresh_tokens",
   "trusted_devices",
   "verification_codes",
-  "login_failures",
 ] as const;
 
 /** Removes the account and everything that belongs to it. Run it inside a transaction. */
@@ -18,5 +17,6 @@ export async function deleteAccountRows(trx: Kysely<Database>, userId: string): 
   for (const table of USER_TABLES) {
     await trx.deleteFrom(table).where("user_id", "=", userId).execute();
   }
+  await trx.deleteFrom("auth_events").where("subject", "=", `account:${userId}`).execute();
   await trx.deleteFrom("users").where("id", "=", userId).execute();
 }

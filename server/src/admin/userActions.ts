@@ -79,7 +79,7 @@ const RULES: Record<AdminAction, Rule> = {
     sparesAdmins: false,
     run: async (trx, target, now) => {
       await setUser(trx, target, now, { locked_until: null });
-      await clearFailedLogins(trx, target.id);
+      await clearFailedLogins(trx, target.email);
     },
   },
   lock: {

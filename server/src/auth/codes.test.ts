@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { takeCode } from "../../test/support/outbox";
-import { newEmail, newPassword, postJson, signUpConfirmed } from "../../test/support/signIn";
+import { newEmail, newPassword, postJson, signUpAndSignIn, signUpConfirmed } from "../../test/support/signIn";
 import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
+import { issueCode } from "./codes";
 
 const MINUTE = 60 * 1000;
 
@@ -84,7 +85,21 @@ describe.each(databases)("e-mailed codes on $name", (database) => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(Date.now() + 10 * MINUTE + 1000);
     const late = await postJson(t.app, "/api/v1/auth/verify-email", { email, code });
-    expect(late.json().error.code).toBe("CODE_EXPIRED");
+    expect(late.json().error.code).toBe("CODE_INVALID");
+  });
+
+  it("leaves exactly one live code when several are asked for at once", async () => {
+    const me = await signUpAndSignIn(t.app);
+    await Promise.all(
+      Array.from({ length: 10 }, () => issueCode(t.app.db, { userId: me.userId, purpose: "reset-password" })),
+    );
+    const live = await t.app.db
+      .selectFrom("verification_codes")
+      .select("id")
+      .where("user_id", "=", me.userId)
+      .where("purpose", "=", "reset-password")
+      .execute();
+    expect(live).toHaveLength(1);
   });
 
   it("stores only hashes of passwords, codes and tokens", async () => {

@@ -10,4 +10,6 @@ export type AuthContext = {
   passwords: PasswordHasher;
   log: FastifyBaseLogger;
   now: () => Date;
+  /** The client's address, for limits kept per source. */
+  source: string;
 };

@@ -1,74 +1,120 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { testClock } from "../../test/support/clock";
 import { takeCode } from "../../test/support/outbox";
-import { bearer, logInWithCode, postJson, signUpAndSignIn, signUpConfirmed } from "../../test/support/signIn";
+import {
+  bearer,
+  logInWithCode,
+  newEmail,
+  postJson,
+  randomLoopback,
+  signUpAndSignIn,
+  signUpConfirmed,
+} from "../../test/support/signIn";
 import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
 
 const MINUTE = 60 * 1000;
 
 describe.each(databases)("lockout and ban on $name", (database) => {
   let t: TestApp;
+  const clock = testClock();
   beforeAll(async () => {
-    t = await createTestApp({ database });
+    t = await createTestApp({ database, build: { now: clock.now } });
   });
   afterAll(() => t.close());
-  afterEach(() => {
-    vi.useRealTimers();
-  });
 
-  const login = (identifier: string, password: string) =>
-    postJson(t.app, "/api/v1/auth/login", { identifier, password });
-  const failTimes = async (email: string, times: number) => {
-    for (let i = 0; i < times; i++) expect((await login(email, "wrong-password")).statusCode).toBe(401);
+  const login = (
+    identifier: string,
+    password: string,
+    remoteAddress = randomLoopback(),
+    deviceToken?: string,
+  ) =>
+    postJson(
+      t.app,
+      "/api/v1/auth/login",
+      { identifier, password, ...(deviceToken ? { deviceToken } : {}) },
+      { remoteAddress },
+    );
+  const failTimes = async (email: string, times: number, remoteAddress?: string) => {
+    for (let i = 0; i < times; i++) {
+      expect((await login(email, "wrong-password", remoteAddress)).statusCode).toBe(401);
+    }
   };
-  const lockedUntil = async (email: string) =>
-    (
-      await t.app.db
-        .selectFrom("users")
-        .select("locked_until")
-        .where("email", "=", email)
-        .executeTakeFirstOrThrow()
-    ).locked_until;
 
-  it("locks the account at the tenth failure in 15 minutes, even against the right password", async () => {
+  it("stops one source at its tenth wrong password, alike for known and unknown accounts", async () => {
     const me = await signUpConfirmed(t.app);
-    await failTimes(me.email, 9);
-    expect(await lockedUntil(me.email)).toBeNull();
-    await failTimes(me.email, 1);
-    const until = await lockedUntil(me.email);
-    expect(until).not.toBeNull();
-    expect(Date.parse(until ?? "") - Date.now()).toBeGreaterThan(14 * MINUTE);
-
-    const refused = await login(me.email, me.password);
-    expect(refused.statusCode).toBe(423);
-    expect(refused.json().error.code).toBe("ACCOUNT_LOCKED");
-
-    vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(Date.now() + 16 * MINUTE);
+    // Each identifier from its own source, so the per-route limit of one address is not what answers.
+    const cases = [
+      { identifier: me.email, password: me.password, source: randomLoopback() },
+      { identifier: newEmail(), password: "any-password", source: randomLoopback() },
+    ];
+    const answers = [];
+    for (const { identifier, password, source } of cases) {
+      await failTimes(identifier, 10, source);
+      const refused = await login(identifier, password, source);
+      answers.push([refused.statusCode, refused.json().error.code, refused.headers["retry-after"]]);
+    }
+    expect(answers[0]).toEqual([429, "TOO_MANY_ATTEMPTS", String(15 * 60)]);
+    expect(answers[1]).toEqual(answers[0]);
+    // Another source is not held back by this one's guessing, and the wait ends.
     expect((await login(me.email, me.password)).statusCode).toBe(200);
+    clock.advance(15 * MINUTE + 1000);
+    expect((await login(me.email, me.password, cases[0]?.source)).statusCode).toBe(200);
   });
 
   it("forgets failures older than 15 minutes", async () => {
     const me = await signUpConfirmed(t.app);
-    vi.useFakeTimers({ toFake: ["Date"] });
-    await failTimes(me.email, 9);
-    vi.setSystemTime(Date.now() + 16 * MINUTE);
-    await failTimes(me.email, 1);
-    expect(await lockedUntil(me.email)).toBeNull();
+    const source = randomLoopback();
+    await failTimes(me.email, 9, source);
+    clock.advance(15 * MINUTE + 1000);
+    await failTimes(me.email, 1, source);
+    expect((await login(me.email, me.password, source)).statusCode).toBe(200);
   });
 
   it("starts counting again after a right password", async () => {
     const me = await signUpConfirmed(t.app);
-    await failTimes(me.email, 9);
-    expect((await login(me.email, me.password)).statusCode).toBe(200);
-    await failTimes(me.email, 9);
-    expect(await lockedUntil(me.email)).toBeNull();
+    const source = randomLoopback();
+    await failTimes(me.email, 9, source);
+    expect((await login(me.email, me.password, source)).statusCode).toBe(200);
+    await failTimes(me.email, 9, source);
+    expect((await login(me.email, me.password, source)).statusCode).toBe(200);
+  });
+
+  it("lets the owner with the e-mailed code through what strangers tried", async () => {
+    const me = await signUpAndSignIn(t.app);
+    const trusted = await login(me.email, me.password, randomLoopback(), me.deviceToken);
+    expect(trusted.json().status).toBe("ok");
+    const nextDeviceToken = trusted.json().deviceToken;
+    // Ten wrong passwords from ten places: no single source is held back, but the account is guarded.
+    await failTimes(me.email, 10);
+    const guarded = await login(me.email, me.password, randomLoopback(), nextDeviceToken);
+    expect(guarded.statusCode).toBe(200);
+    expect(guarded.json().status).toBe("otp_required");
+    const code = await takeCode(t.config.dataDir, me.email);
+    const verified = await postJson(t.app, "/api/v1/auth/verify-otp", {
+      pendingToken: guarded.json().pendingToken,
+      code,
+    });
+    expect(verified.statusCode).toBe(200);
+    // The owner proved the address, so the trusted device signs in at once again.
+    const after = await login(me.email, me.password, randomLoopback(), verified.json().deviceToken);
+    expect(after.json().status).toBe("ok");
+  });
+
+  it("keeps an account an administrator locked closed to the right password", async () => {
+    const me = await signUpConfirmed(t.app);
+    const until = new Date(clock.now().getTime() + 60 * MINUTE).toISOString();
+    await t.app.db.updateTable("users").set({ locked_until: until }).where("email", "=", me.email).execute();
+    const refused = await login(me.email, me.password);
+    expect(refused.statusCode).toBe(423);
+    // A wrong password reads as any wrong password: the lock shows only to who knows the password.
+    expect((await login(me.email, "wrong-password")).json().error.code).toBe("INVALID_CREDENTIALS");
   });
 
   it("keeps a banned account out of sign-in, renewal and the API", async () => {
     const me = await signUpAndSignIn(t.app);
     await t.app.db
       .updateTable("users")
-      .set({ banned_at: new Date().toISOString() })
+      .set({ banned_at: clock.now().toISOString() })
       .where("id", "=", me.userId)
       .execute();
 
@@ -94,7 +140,7 @@ describe.each(databases)("lockout and ban on $name", (database) => {
     const pending = (await login(me.email, me.password)).json();
     await t.app.db
       .updateTable("users")
-      .set({ banned_at: new Date().toISOString() })
+      .set({ banned_at: clock.now().toISOString() })
       .where("email", "=", me.email)
       .execute();
     const code = await takeCode(t.config.dataDir, me.email);

@@ -1,43 +1,65 @@
-import { randomUUID } from "node:crypto";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema";
+import { tooManyRequests } from "../errors";
+import {
+  capWait,
+  countEvents,
+  type EventScope,
+  FAILED_LOGIN_CAPS,
+  GUARDED_AFTER_FAILURES,
+  loginSubject,
+  recordEvent,
+} from "./caps";
 
-export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
-export const MAX_FAILED_LOGINS = 10;
-export const LOCKOUT_MS = 15 * 60 * 1000;
+// Wrong passwords are counted by the identifier as typed, whether or not an account has it, so
+// the answers for known and unknown accounts cannot be told apart. They live in the database,
+// so every instance sees the same counts.
+const failures = (identifier: string, source?: string): EventScope => ({
+  kind: "login-failed",
+  subject: loginSubject(identifier),
+  ...(source === undefined ? {} : { source }),
+});
 
-/**
- * Counts a wrong password. Failures live in the database, so every instance sees the same
- * count, and the tenth within the window locks the account for a while.
- */
-export async function recordFailedLogin(db: Kysely<Database>, userId: string, now: Date = new Date()) {
-  const windowStart = new Date(now.getTime() - FAILURE_WINDOW_MS).toISOString();
-  await db
-    .deleteFrom("login_failures")
-    .where("user_id", "=", userId)
-    .where("failed_at", "<=", windowStart)
-    .execute();
-  await db
-    .insertInto("login_failures")
-    .values({ id: randomUUID(), user_id: userId, failed_at: now.toISOString() })
-    .execute();
-  const counted = await db
-    .selectFrom("login_failures")
-    .select((eb) => eb.fn.countAll<string | number>().as("failures"))
-    .where("user_id", "=", userId)
-    .executeTakeFirst();
-  if (Number(counted?.failures ?? 0) < MAX_FAILED_LOGINS) return;
-  const lockedUntil = new Date(now.getTime() + LOCKOUT_MS).toISOString();
-  // Never shortens a longer lock, such as one set by an administrator.
-  await db
-    .updateTable("users")
-    .set({ locked_until: lockedUntil, updated_at: now.toISOString() })
-    .where("id", "=", userId)
-    .where((eb) => eb.or([eb("locked_until", "is", null), eb("locked_until", "<", lockedUntil)]))
-    .execute();
-  await clearFailedLogins(db, userId);
+/** 429 for a source that has guessed too often at this identifier; other sources are not affected. */
+export async function refuseWhileThrottled(
+  db: Kysely<Database>,
+  identifier: string,
+  source: string,
+  now: Date,
+): Promise<void> {
+  const wait = await capWait(db, failures(identifier, source), FAILED_LOGIN_CAPS, now);
+  if (wait !== null) throw tooManyRequests("TOO_MANY_ATTEMPTS", wait, "Too many sign-in attempts.");
 }
 
-export async function clearFailedLogins(db: Kysely<Database>, userId: string): Promise<void> {
-  await db.deleteFrom("login_failures").where("user_id", "=", userId).execute();
+export async function recordFailedLogin(
+  db: Kysely<Database>,
+  identifier: string,
+  source: string,
+  now: Date,
+): Promise<void> {
+  await recordEvent(db, failures(identifier, source), now);
+}
+
+/**
+ * Whether strangers have been guessing at this account: then a right password alone does not
+ * sign in, even on a trusted device, and the e-mailed code is asked for as well. The owner
+ * still gets in, which a plain lock would not allow.
+ */
+export async function isGuarded(db: Kysely<Database>, identifier: string, now: Date): Promise<boolean> {
+  const count = await countEvents(db, failures(identifier), GUARDED_AFTER_FAILURES.windowMs, now);
+  return count >= GUARDED_AFTER_FAILURES.max;
+}
+
+/** Forgets the failures of one source, or of every source when none is given. */
+export async function clearFailedLogins(
+  db: Kysely<Database>,
+  identifier: string,
+  source?: string,
+): Promise<void> {
+  let query = db
+    .deleteFrom("auth_events")
+    .where("kind", "=", "login-failed")
+    .where("subject", "=", loginSubject(identifier));
+  if (source !== undefined) query = query.where("source", "=", source);
+  await query.execute();
 }

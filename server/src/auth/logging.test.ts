@@ -1,7 +1,7 @@
 import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { takeCode } from "../../test/support/outbox";
-import { bearer, newEmail, postJson } from "../../test/support/signIn";
+import { bearer, logInWithCode, newEmail, postJson } from "../../test/support/signIn";
 import { createTestApp, type TestApp } from "../../test/support/testApp";
 import { createMailer } from "../mail/mailer";
 
@@ -9,6 +9,7 @@ describe("what the sign-in routes log", () => {
   const lines: string[] = [];
   let t: TestApp;
   let failMail = false;
+  const sent: string[] = [];
   beforeAll(async () => {
     const stream = new Writable({
       write(chunk, _encoding, done) {
@@ -22,7 +23,10 @@ describe("what the sign-in routes log", () => {
         auth: { passwordHashCost: 1024 },
         mailer: {
           send: async (message) => {
-            if (failMail) throw new Error("relay refused the message");
+            sent.push(message.text);
+            // A relay that echoes what it refused, as some do, must not put a code into the log.
+            if (failMail)
+              throw Object.assign(new Error(`relay refused: ${message.text}`), { code: "EENVELOPE" });
             await createMailer({ dataDir: t.config.dataDir }).send(message);
           },
         },
@@ -53,7 +57,69 @@ describe("what the sign-in routes log", () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
 
     const log = lines.join("");
-    expect(log).toContain("Failed to send a password reset email");
+    expect(log).toContain("Failed to send an email");
     for (const secret of secrets) expect(log).not.toContain(secret);
+    failMail = false;
   });
+
+  const codeOf = (text: string | undefined) => /^ {4}(\d{6})$/m.exec(text ?? "")?.[1] ?? "no code";
+
+  const signUp = (email: string) =>
+    postJson(t.app, "/api/v1/auth/signup", { email, password: "password 1", name: "" });
+  const confirmed = async (email: string) => {
+    await signUp(email);
+    const code = await takeCode(t.config.dataDir, email);
+    await postJson(t.app, "/api/v1/auth/verify-email", { email, code });
+    return null;
+  };
+  const signedIn = async (email: string) => {
+    await confirmed(email);
+    return (await logInWithCode(t.app, email, "password 1")).accessToken;
+  };
+  type Flow = [
+    string,
+    (email: string) => Promise<string | null>,
+    (email: string, token: string | null) => ReturnType<typeof postJson>,
+  ];
+
+  // Each flow: what must be in place first, then the request that mails a code.
+  it.each<Flow>([
+    ["sign-up", async () => null, signUp],
+    [
+      "a sign-in code",
+      confirmed,
+      (email) => postJson(t.app, "/api/v1/auth/login", { identifier: email, password: "password 1" }),
+    ],
+    [
+      "an address change",
+      signedIn,
+      (email, token) =>
+        postJson(
+          t.app,
+          "/api/v1/account/email/request",
+          { newEmail: `new-${email}` },
+          {
+            headers: bearer(token ?? ""),
+          },
+        ),
+    ],
+  ])(
+    "answers 503 in the envelope when %s cannot be mailed, logs no code, and a retry works",
+    async (_flow, setUp, start) => {
+      const email = newEmail();
+      const token = await setUp(email);
+      failMail = true;
+      const before = lines.length;
+      const refused = await start(email, token);
+      failMail = false;
+      expect(refused.statusCode).toBe(503);
+      expect(refused.json()).toEqual({ error: { code: "MAIL_NOT_SENT", message: expect.any(String) } });
+      const log = lines.slice(before).join("");
+      expect(log).toContain("Failed to send an email");
+      expect(log).toContain("EENVELOPE");
+      expect(log).not.toContain(codeOf(sent.at(-1)));
+      expect((await start(email, token)).statusCode).toBe(200);
+      expect(codeOf(sent.at(-1))).toMatch(/^\d{6}$/);
+    },
+  );
 });

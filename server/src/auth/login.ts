@@ -1,9 +1,11 @@
 import type { z } from "zod";
 import { ApiError, forbidden } from "../errors";
+import { deliverOrRefuse } from "../mail/deliver";
 import { signInCodeMail } from "../mail/messages";
-import { consumeCode, issueCode } from "./codes";
+import { accountSubject } from "./caps";
+import { allowCodeMail, consumeCode, issueCode } from "./codes";
 import type { AuthContext } from "./context";
-import { clearFailedLogins, recordFailedLogin } from "./lockout";
+import { clearFailedLogins, isGuarded, recordFailedLogin, refuseWhileThrottled } from "./lockout";
 import type { loginBody, verifyOtpBody } from "./schemas";
 import { hashToken, newOpaqueToken } from "./secrets";
 import { type AuthTokens, startSession } from "./tokens";
@@ -60,36 +62,37 @@ async function completeSignIn(
 }
 
 /**
- * A right password signs in at once on a device this account trusts; anywhere else it
- * mails a code and answers with a pending token for the code step.
+ * A right password signs in at once on a device this account trusts; anywhere else, or while
+ * strangers are guessing at the account, it mails a code and answers with a pending token for
+ * the code step. Known and unknown identifiers take the same steps and get the same refusals.
  */
 export async function logIn(context: AuthContext, body: z.infer<typeof loginBody>): Promise<LoginOutcome> {
   const { db } = context;
   const now = context.now();
+  await refuseWhileThrottled(db, body.identifier, context.source, now);
   const user = await findUserByEmail(db, body.identifier);
-  if (!user) {
-    await context.passwords.burn(body.password);
+  const passwordRight = user
+    ? await context.passwords.verify(body.password, user.password_hash)
+    : await context.passwords.burn(body.password).then(() => false);
+  if (!user || !passwordRight) {
+    await recordFailedLogin(db, body.identifier, context.source, now);
     throw wrongCredentials();
   }
-  // A locked account is refused before the password is looked at, so guessing stops.
-  if (isLocked(user, now)) throw locked();
-  if (!(await context.passwords.verify(body.password, user.password_hash))) {
-    await recordFailedLogin(db, user.id, now);
-    throw wrongCredentials();
-  }
-  await clearFailedLogins(db, user.id);
+  await clearFailedLogins(db, body.identifier, context.source);
   assertMaySignIn(user, now);
 
-  if (await isTrustedDevice(db, user.id, body.deviceToken)) {
+  const guarded = await isGuarded(db, body.identifier, now);
+  if (!guarded && (await isTrustedDevice(db, user.id, body.deviceToken))) {
     return { status: "ok", ...(await completeSignIn(context, user, body.deviceToken, now)) };
   }
+  await allowCodeMail(db, [accountSubject(user.id)], now);
   const pendingToken = newOpaqueToken();
   const code = await issueCode(
     db,
     { userId: user.id, purpose: "login", pendingTokenHash: hashToken(pendingToken) },
     now,
   );
-  await context.mailer.send(signInCodeMail(user.email, code));
+  await deliverOrRefuse(context.mailer, context.log, signInCodeMail(user.email, code));
   return { status: "otp_required", pendingToken };
 }
 
@@ -107,5 +110,7 @@ export async function verifyLoginCode(
   const user = await findUserById(context.db, row.user_id);
   if (!user) throw new ApiError(400, "CODE_EXPIRED", "This sign-in has expired. Please sign in again.");
   assertMaySignIn(user, now);
+  // The owner proved the address: whatever strangers tried is forgotten.
+  await clearFailedLogins(context.db, user.email);
   return completeSignIn(context, user, undefined, now);
 }

@@ -42,7 +42,7 @@ describe.each(databases)("password reset on $name", (database) => {
     expect(old.statusCode).toBe(401);
     await expect(logInWithCode(t.app, me.email, newPassword)).resolves.toMatchObject({ userId: me.userId });
     // The code was used up.
-    expect((await reset(me.email, code, "yet another password")).json().error.code).toBe("CODE_EXPIRED");
+    expect((await reset(me.email, code, "yet another password")).json().error.code).toBe("CODE_INVALID");
   });
 
   it("refuses a wrong code and a code for another address", async () => {

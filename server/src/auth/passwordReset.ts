@@ -1,6 +1,8 @@
 import type { z } from "zod";
+import { deliverLater } from "../mail/deliver";
 import { resetPasswordMail } from "../mail/messages";
-import { consumeCode, discardCodes, issueCode } from "./codes";
+import { addressSubject } from "./caps";
+import { allowCodeMail, consumeAddressCode, discardCodes, issueCode } from "./codes";
 import type { AuthContext } from "./context";
 import { clearFailedLogins } from "./lockout";
 import type { forgotPasswordBody, resetPasswordBody } from "./schemas";
@@ -13,12 +15,12 @@ import { findUserByEmail } from "./users";
  */
 export async function forgotPassword(context: AuthContext, body: z.infer<typeof forgotPasswordBody>) {
   const now = context.now();
+  // Counted by address before the account is looked up, so the caps answer alike for both.
+  await allowCodeMail(context.db, [addressSubject(body.email)], now);
   const user = await findUserByEmail(context.db, body.email);
   if (!user || user.banned_at !== null) return;
   const code = await issueCode(context.db, { userId: user.id, purpose: "reset-password" }, now);
-  context.mailer.send(resetPasswordMail(user.email, code)).catch((error: unknown) => {
-    context.log.error({ err: error }, "Failed to send a password reset email");
-  });
+  deliverLater(context.mailer, context.log, resetPasswordMail(user.email, code));
 }
 
 /** Sets the new password and signs the account out everywhere; the code also proves the address. */
@@ -26,7 +28,12 @@ export async function resetPassword(context: AuthContext, body: z.infer<typeof r
   const { db } = context;
   const now = context.now();
   const user = await findUserByEmail(db, body.email);
-  const row = await consumeCode(db, { userId: user?.id ?? "", purpose: "reset-password" }, body.code, now);
+  const row = await consumeAddressCode(
+    db,
+    { userId: user?.id ?? "", purpose: "reset-password", guessSubject: addressSubject(body.email) },
+    body.code,
+    now,
+  );
   const passwordHash = await context.passwords.hash(body.newPassword);
   const stamp = now.toISOString();
   await db.transaction().execute(async (trx) => {
@@ -42,6 +49,6 @@ export async function resetPassword(context: AuthContext, body: z.infer<typeof r
       .execute();
     await revokeAllSessions(trx, row.user_id, now);
     await discardCodes(trx, row.user_id, "login");
-    await clearFailedLogins(trx, row.user_id);
+    if (user) await clearFailedLogins(trx, user.email);
   });
 }

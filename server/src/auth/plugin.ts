@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { AuthContext } from "./context";
 import { logIn, verifyLoginCode } from "./login";
 import { forgotPassword, resetPassword } from "./passwordReset";
@@ -28,39 +28,38 @@ const limited = { config: { rateLimit: AUTH_RATE_LIMIT } };
 export const authPlugin: FastifyPluginAsync<AuthPluginOptions> = async (app: FastifyInstance, options) => {
   await useDatabaseRateLimits(app);
   const passwords = createPasswordHasher(options.passwordHashCost ?? passwordHashCost());
-  const context = (log: AuthContext["log"]): AuthContext => ({
+  const context = (request: FastifyRequest): AuthContext => ({
     db: app.db,
     mailer: app.mailer,
     passwords,
-    log,
+    log: request.log,
     now: app.now,
+    source: request.ip,
   });
 
   app.post("/auth/signup", limited, async (request) => {
-    await signUp(context(request.log), signupBody.parse(request.body));
+    await signUp(context(request), signupBody.parse(request.body));
     return { ok: true };
   });
 
   app.post("/auth/verify-email", limited, async (request) => {
-    await verifyEmail(context(request.log), verifyEmailBody.parse(request.body));
+    await verifyEmail(context(request), verifyEmailBody.parse(request.body));
     return { ok: true };
   });
 
-  app.post("/auth/login", limited, async (request) =>
-    logIn(context(request.log), loginBody.parse(request.body)),
-  );
+  app.post("/auth/login", limited, async (request) => logIn(context(request), loginBody.parse(request.body)));
 
   app.post("/auth/verify-otp", limited, async (request) =>
-    verifyLoginCode(context(request.log), verifyOtpBody.parse(request.body)),
+    verifyLoginCode(context(request), verifyOtpBody.parse(request.body)),
   );
 
   app.post("/auth/forgot-password", limited, async (request) => {
-    await forgotPassword(context(request.log), forgotPasswordBody.parse(request.body));
+    await forgotPassword(context(request), forgotPasswordBody.parse(request.body));
     return { ok: true };
   });
 
   app.post("/auth/reset-password", limited, async (request) => {
-    await resetPassword(context(request.log), resetPasswordBody.parse(request.body));
+    await resetPassword(context(request), resetPasswordBody.parse(request.body));
     return { ok: true };
   });
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { postJson } from "../../test/support/signIn";
+import { newEmail, postJson } from "../../test/support/signIn";
 import { createSecondInstance, createTestApp, databases, type TestApp } from "../../test/support/testApp";
 import { countHit } from "./rateLimitStore";
 import { AUTH_RATE_LIMIT } from "./rateLimits";
@@ -21,8 +21,9 @@ describe.each(databases)("rate limits on $name", (database) => {
 
   it("refuses an address past the limit with 429 in the envelope, counted across instances", async () => {
     const remoteAddress = "127.9.9.9";
+    // A new address each time, so only the limit per client address is met.
     const send = (app: TestApp) =>
-      postJson(app.app, "/api/v1/auth/forgot-password", { email: "someone@example.test" }, { remoteAddress });
+      postJson(app.app, "/api/v1/auth/forgot-password", { email: newEmail() }, { remoteAddress });
     for (let i = 0; i < AUTH_RATE_LIMIT.max; i++) {
       expect((await send(i % 2 === 0 ? first : second)).statusCode).toBe(200);
     }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { takeCode } from "../../test/support/outbox";
+import { readOutbox, takeCode } from "../../test/support/outbox";
 import {
   bearer,
   logInWithCode,
@@ -116,16 +116,30 @@ describe.each(databases)("sign-in on $name", (database) => {
     expect(wrong.json().error.code).toBe("INVALID_CREDENTIALS");
   });
 
-  it("refuses a second account on a confirmed address but restarts an unconfirmed sign-up", async () => {
+  it("answers a sign-up of a taken address like any other and mails its owner a notice", async () => {
     const taken = await signUpConfirmed(t.app);
     const again = await postJson(t.app, "/api/v1/auth/signup", {
       email: taken.email,
       password: newPassword(),
+      name: "Someone Else",
+    });
+    const fresh = await postJson(t.app, "/api/v1/auth/signup", {
+      email: newEmail(),
+      password: newPassword(),
       name: "",
     });
-    expect(again.statusCode).toBe(409);
-    expect(again.json().error.code).toBe("EMAIL_TAKEN");
+    expect([again.statusCode, again.body]).toEqual([fresh.statusCode, fresh.body]);
+    const notices = (await readOutbox(t.config.dataDir)).filter((mail) => mail.to === taken.email);
+    expect(notices).toHaveLength(1);
+    expect(notices[0]?.code).toBeNull();
+    expect(notices[0]?.raw).toContain("already has one");
+    // The account is untouched: its own password still signs in.
+    await expect(logInWithCode(t.app, taken.email, taken.password)).resolves.toMatchObject({
+      accessToken: expect.any(String),
+    });
+  });
 
+  it("restarts an unconfirmed sign-up with the newer password and code", async () => {
     const email = newEmail();
     await postJson(t.app, "/api/v1/auth/signup", { email, password: newPassword(), name: "" });
     const firstCode = await takeCode(t.config.dataDir, email);

@@ -1,9 +1,10 @@
 import { randomUUID } from "node:crypto";
 import type { z } from "zod";
-import { conflict } from "../errors";
-import { confirmEmailMail } from "../mail/messages";
+import { deliverOrRefuse } from "../mail/deliver";
+import { accountExistsMail, confirmEmailMail } from "../mail/messages";
 import { createInitialState } from "../state/initialState";
-import { consumeCode, issueCode } from "./codes";
+import { addressSubject } from "./caps";
+import { allowCodeMail, consumeAddressCode, issueCode } from "./codes";
 import type { AuthContext } from "./context";
 import type { signupBody, verifyEmailBody } from "./schemas";
 import { findUserByEmail } from "./users";
@@ -11,19 +12,20 @@ import { findUserByEmail } from "./users";
 /**
  * Creates the account and mails a code to confirm the address. Signing up again with an
  * address that was never confirmed starts over with the new password and a fresh code,
- * since nobody can have used that account yet.
+ * since nobody can have used that account yet. An address that has an account answers the
+ * same, and its owner gets a notice instead of a code, so sign-up tells nobody who is here.
  */
 export async function signUp(context: AuthContext, body: z.infer<typeof signupBody>): Promise<void> {
   const { db } = context;
   const now = context.now();
   const stamp = now.toISOString();
+  await allowCodeMail(db, [addressSubject(body.email)], now);
   const passwordHash = await context.passwords.hash(body.password);
   const existing = await findUserByEmail(db, body.email);
+  const noticeToOwner = () => deliverOrRefuse(context.mailer, context.log, accountExistsMail(body.email));
   let userId: string;
   if (existing) {
-    if (existing.email_verified_at !== null) {
-      throw conflict("EMAIL_TAKEN", "An account with this email already exists. Sign in instead.");
-    }
+    if (existing.email_verified_at !== null) return noticeToOwner();
     userId = existing.id;
     await db
       .updateTable("users")
@@ -56,11 +58,11 @@ export async function signUp(context: AuthContext, body: z.infer<typeof signupBo
       await createInitialState(trx, userId, now);
       return true;
     });
-    if (!inserted)
-      throw conflict("EMAIL_TAKEN", "An account with this email already exists. Sign in instead.");
+    // Another sign-up for the address got in first.
+    if (!inserted) return noticeToOwner();
   }
   const code = await issueCode(db, { userId, purpose: "verify-email" }, now);
-  await context.mailer.send(confirmEmailMail(body.email, code));
+  await deliverOrRefuse(context.mailer, context.log, confirmEmailMail(body.email, code));
 }
 
 export async function verifyEmail(
@@ -71,7 +73,12 @@ export async function verifyEmail(
   const now = context.now();
   const user = await findUserByEmail(db, body.email);
   // An unknown address fails exactly like a wrong code.
-  const row = await consumeCode(db, { userId: user?.id ?? "", purpose: "verify-email" }, body.code, now);
+  const row = await consumeAddressCode(
+    db,
+    { userId: user?.id ?? "", purpose: "verify-email", guessSubject: addressSubject(body.email) },
+    body.code,
+    now,
+  );
   await db
     .updateTable("users")
     .set({ email_verified_at: now.toISOString(), updated_at: now.toISOString() })

@@ -60,10 +60,16 @@ export type VerificationCodesTable = {
   created_at: string;
 };
 
-export type LoginFailuresTable = {
+export type AuthEventKind = "code-sent" | "code-wrong" | "login-failed";
+
+export type AuthEventsTable = {
   id: string;
-  user_id: string;
-  failed_at: string;
+  kind: AuthEventKind;
+  // "account:<user id>", "address:<e-mail>" or "login:<identifier>".
+  subject: string;
+  // The client's address where the cap is per source; "" otherwise.
+  source: string;
+  at: string;
 };
 
 export type RateLimitCountersTable = {
@@ -83,7 +89,7 @@ export type AccountTables = {
   refresh_tokens: RefreshTokensTable;
   trusted_devices: TrustedDevicesTable;
   verification_codes: VerificationCodesTable;
-  login_failures: LoginFailuresTable;
+  auth_events: AuthEventsTable;
   rate_limit_counters: RateLimitCountersTable;
   auth_keys: AuthKeysTable;
 };

@@ -27,3 +27,13 @@ export const changeEmailMail = (to: string, code: string) =>
     "Enter this code in Tavio to make this your account's email:",
     code,
   );
+
+/** To the owner of an address someone tried to sign up with again: no code, since nothing needs confirming. */
+export const accountExistsMail = (to: string): MailMessage => ({
+  to,
+  subject: "Someone tried to sign up to Tavio with your email",
+  text:
+    "Someone, perhaps you, tried to create a Tavio account with this address, which already has one.\n\n" +
+    "If it was you, sign in instead, or use “Forgot password?” to choose a new password.\n" +
+    "If it was not you, you can ignore this email: your account has not changed.\n\n— Tavio\n",
+});
