@@ -17,19 +17,39 @@ const transformed = [
   "zustand",
 ];
 
-module.exports = {
-  preset: "jest-expo",
+const shared = {
   roots: ["<rootDir>/src"],
   testMatch: ["**/*.test.ts", "**/*.test.tsx"],
   transformIgnorePatterns: [`node_modules/(?!(?:${transformed.join("|")}))`],
   setupFiles: ["<rootDir>/jest.setup.js"],
-  // On a fresh clone Babel transforms modules the first time a test renders them, which under a
-  // busy machine can take longer than jest's default 5 s; no test here measures time.
-  testTimeout: 30_000,
+  setupFilesAfterEnv: ["<rootDir>/jest.failOnConsoleError.js"],
   moduleNameMapper: {
     "^@tavio/domain$": "<rootDir>/../packages/domain/src/index.ts",
     "^@tavio/domain/testing$": "<rootDir>/../packages/domain/src/testing/fixtures.ts",
     // The icon set's React Native entry is .mjs, which the preset's transform skips; its CommonJS build is the same code.
     "^lucide-react-native/icons/(.*)$": "<rootDir>/../node_modules/lucide-react-native/dist/cjs/icons/$1.js",
   },
+};
+
+module.exports = {
+  // On a fresh clone Babel transforms modules the first time a test renders them, which under a
+  // busy machine can take longer than jest's default 5 s; no test here measures time.
+  testTimeout: 30_000,
+  // Component tests render through React Native's test renderer, which only the Android preset
+  // provides, so they run there with the `.native.ts` adapters; the browser adapters' own tests run in
+  // the web preset's DOM, and the screens themselves in a real browser (e2e/).
+  projects: [
+    {
+      ...shared,
+      displayName: "android",
+      preset: "jest-expo/android",
+      testPathIgnorePatterns: ["\\.web\\.test\\.tsx?$"],
+    },
+    {
+      ...shared,
+      displayName: "web",
+      preset: "jest-expo/web",
+      testMatch: ["**/*.web.test.ts", "**/*.web.test.tsx"],
+    },
+  ],
 };

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Every check of every workspace: lint, type check, unit and service tests, component and browser tests.
+// Every check of every workspace: lint, type check, unit and service tests, component and browser tests,
+// and the Android build check.
 // Ends with one line totalling the tests of every runner.
 import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -100,6 +101,12 @@ if (existsSync(join(root, "app/playwright.config.ts"))) {
       parse: countsFromPlaywrightReport,
     });
   }
+}
+
+if (existsSync(join(root, "app/app.json"))) {
+  await step("Android build check (expo prebuild and Hermes export)", "node", [
+    join(root, "scripts/android-check.mjs"),
+  ]);
 }
 
 console.log("");

@@ -65,10 +65,11 @@ describe("root coordinator gate", () => {
     expect(mockFlush).toHaveBeenCalled();
   });
 
-  it("draws nothing until the stored tokens are read", () => {
+  it("draws nothing until the stored tokens are read", async () => {
     mockTokens.current = null;
     renderRouter(ROUTES, { initialUrl: "/login" });
     expect(screen.queryByText("login screen")).toBeNull();
+    expect(await screen.findByText("login screen")).toBeTruthy();
   });
 
   it("puts the stored user into the session when signed in", async () => {

@@ -39,33 +39,36 @@ export function StatusIsland({ status, onPress }: Props) {
     spring(scale, 1, 24, 10).start();
   }, [status.kind, scale]);
 
+  // Width runs on the JavaScript driver and scale on the native one; Android refuses both on one view.
   return (
-    <Animated.View style={{ width, transform: [{ scale }] }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${status.eyebrow}: ${status.label}. Tap to see what's next.`}
-        onPress={onPress}
-        testID={`island-${status.kind}`}
-        style={[
-          styles.pill,
-          { backgroundColor: tint.background },
-          tint.border ? { borderWidth: 1, borderColor: tint.border } : null,
-        ]}
-      >
-        <View style={[styles.well, { backgroundColor: tint.well }]}>
-          <Icon name={status.icon} size={14} color={tint.icon} />
-        </View>
-        {status.idle ? null : (
-          <View style={styles.text}>
-            <Text style={styles.eyebrow} numberOfLines={1} ellipsizeMode="tail">
-              {status.eyebrow}
-            </Text>
-            <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
-              {status.label}
-            </Text>
+    <Animated.View style={{ width }}>
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${status.eyebrow}: ${status.label}. Tap to see what's next.`}
+          onPress={onPress}
+          testID={`island-${status.kind}`}
+          style={[
+            styles.pill,
+            { backgroundColor: tint.background },
+            tint.border ? { borderWidth: 1, borderColor: tint.border } : null,
+          ]}
+        >
+          <View style={[styles.well, { backgroundColor: tint.well }]}>
+            <Icon name={status.icon} size={14} color={tint.icon} />
           </View>
-        )}
-      </Pressable>
+          {status.idle ? null : (
+            <View style={styles.text}>
+              <Text style={styles.eyebrow} numberOfLines={1} ellipsizeMode="tail">
+                {status.eyebrow}
+              </Text>
+              <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+                {status.label}
+              </Text>
+            </View>
+          )}
+        </Pressable>
+      </Animated.View>
     </Animated.View>
   );
 }

@@ -50,6 +50,22 @@ describe("TopBar", () => {
     expect(useStore.getState().syncCenterOpen).toBe(true);
   });
 
+  it("animates into a new kind and out of idleness, as the phone's animation drivers allow", () => {
+    jest.useFakeTimers();
+    try {
+      act(() => useStore.getState().setTavioState(makeState()));
+      render(<TopBar />);
+      expect(screen.getByLabelText(`All clear: Nothing urgent. ${HINT}`)).toBeTruthy();
+      act(() => useStore.getState().setTavioState(makeState({ tasks: [makeTask({ title: "Pay rent" })] })));
+      expect(screen.getByLabelText(`Up next: Pay rent. ${HINT}`)).toBeTruthy();
+      act(() => useStore.getState().setSaving(true));
+      expect(screen.getByLabelText(`Saving…: Saving changes. ${HINT}`)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1_000));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("opens search and goes to Today from the brand", () => {
     render(<TopBar />);
     fireEvent.press(screen.getByLabelText("Search"));
