@@ -11,3 +11,5 @@ jest.mock("@react-native-community/datetimepicker", () => ({
   default: () => null,
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
 }));
+// expo-crypto's native generator is absent under jest; Node's gives the same kind of UUID.
+jest.mock("expo-crypto", () => ({ randomUUID: () => require("node:crypto").randomUUID() }));

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
-import { ZodError } from "zod";
+import { core } from "zod";
 
 /** A refusal the client should see: the status, a machine-readable code and a sentence for the user. */
 export class ApiError extends Error {
@@ -39,7 +39,7 @@ export function tooManyRequests(code: string, retryAfterMs: number, what: string
 }
 
 /** The first zod issue as one readable sentence, with the path of the offending field. */
-export function describeZodError(error: ZodError): string {
+export function describeZodError(error: core.$ZodError): string {
   const issue = error.issues[0];
   if (!issue) return "The request is not valid.";
   const where = issue.path.length > 0 ? `${issue.path.map(String).join(".")}: ` : "";
@@ -67,7 +67,8 @@ export function toErrorResponse(error: unknown): StatusAndBody {
   if (error instanceof ApiError) {
     return { status: error.status, body: errorBody(error.code, error.message) };
   }
-  if (error instanceof ZodError) {
+  // Both the classic schemas here and the domain's zod/mini ones throw a core error.
+  if (error instanceof core.$ZodError) {
     return { status: 400, body: errorBody("VALIDATION_FAILED", describeZodError(error)) };
   }
   const fastifyError = error as Partial<FastifyError> | null;

@@ -1,10 +1,11 @@
-import type { CurrencyCode, Expense } from "@tavio/domain";
+import type { Expense } from "@tavio/domain";
 
 /** A payment as the payment editor holds it: the stored record plus its editable fields as text. */
 export type ExpenseDraft = {
   original: Expense;
   accountId: string;
-  currency: CurrencyCode;
+  /** A record made elsewhere may carry a currency the pickers do not offer; it stays as it is. */
+  currency: Expense["currency"];
   exchangeRateSource: string;
   merchant: string;
   financeCategoryId: string;

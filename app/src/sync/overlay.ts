@@ -1,4 +1,10 @@
-import { applyLocalAction, type QueuedAction, type SyncFailure, type TavioState } from "@tavio/domain";
+import {
+  applyLocalAction,
+  type QueuedAction,
+  type SyncFailure,
+  type TavioState,
+  type UuidSource,
+} from "@tavio/domain";
 
 /**
  * The server's state with the phone's outstanding work laid over it: refused changes by the time
@@ -9,8 +15,8 @@ export function overlayLocalWork(
   serverState: TavioState,
   queue: readonly QueuedAction[],
   failures: readonly SyncFailure[],
-  now: Date = new Date(),
-  uuid?: () => string,
+  now: Date,
+  uuid: UuidSource,
 ): TavioState {
   const refused = [...failures]
     .sort((a, b) => (a.failedAt < b.failedAt ? -1 : a.failedAt > b.failedAt ? 1 : 0))

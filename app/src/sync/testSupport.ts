@@ -104,7 +104,12 @@ export function fakeService(initial: TavioState = makeState()) {
       if (refusal) throw new HttpError("refused", { status: refusal.status, body: refusal.body ?? null });
       if (!service.seenKeys.has(key)) {
         service.seenKeys.add(key);
-        service.state = applyLocalAction(service.state, action, NOW);
+        service.state = applyLocalAction(
+          service.state,
+          action,
+          NOW,
+          () => `service-${service.applied.length}`,
+        );
         service.applied.push({ action, key });
       }
       return { state: service.state };

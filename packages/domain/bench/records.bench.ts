@@ -3,6 +3,9 @@ import { applyLocalAction } from "../src/records/reducer";
 import { makeTask, stateWithTasks } from "../src/testing/fixtures";
 import { measure, report } from "./harness";
 
+const NOW = new Date("2026-03-08T12:00:00.000Z");
+const FIXED_UUID = () => "00000000-0000-4000-8000-000000000000";
+
 export async function run(): Promise<void> {
   console.log("\nRecords: the local reducer");
   for (const size of [1_000, 10_000]) {
@@ -10,9 +13,19 @@ export async function run(): Promise<void> {
     const middle = state.tasks[Math.floor(size / 2)] ?? makeTask();
     const save: Action = { type: "task.save", task: { ...middle, title: "Edited" } };
     const remove: Action = { type: "task.delete", taskId: middle.id };
-    report(measure(`applyLocalAction task.save on ${size} tasks`, () => applyLocalAction(state, save), 500));
     report(
-      measure(`applyLocalAction task.delete on ${size} tasks`, () => applyLocalAction(state, remove), 500),
+      measure(
+        `applyLocalAction task.save on ${size} tasks`,
+        () => applyLocalAction(state, save, NOW, FIXED_UUID),
+        500,
+      ),
+    );
+    report(
+      measure(
+        `applyLocalAction task.delete on ${size} tasks`,
+        () => applyLocalAction(state, remove, NOW, FIXED_UUID),
+        500,
+      ),
     );
   }
 
@@ -27,7 +40,7 @@ export async function run(): Promise<void> {
   report(
     measure(
       "replay of 100 queued actions over 10000 tasks",
-      () => queue.reduce((current, action) => applyLocalAction(current, action), state),
+      () => queue.reduce((current, action) => applyLocalAction(current, action, NOW, FIXED_UUID), state),
       50,
     ),
   );

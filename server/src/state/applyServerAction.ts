@@ -3,12 +3,12 @@ import {
   type Action,
   type ActivityEntry,
   applyLocalAction,
-  randomUuid,
   type Task,
   type TavioState,
   type UuidSource,
   upsertRecord,
 } from "@tavio/domain";
+import { randomUuid } from "../ids";
 import { fillIn } from "./fillIns";
 import { nextOccurrence } from "./recurrence";
 import { checkAction } from "./refusals";

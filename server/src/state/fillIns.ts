@@ -3,11 +3,11 @@ import {
   type CategoryInput,
   isObject,
   isPresent,
-  randomUuid,
   type TavioState,
   type UuidSource,
   uid,
 } from "@tavio/domain";
+import { randomUuid } from "../ids";
 
 const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 

@@ -1,13 +1,7 @@
-import {
-  emptyTavioState,
-  type FinanceCategory,
-  randomUuid,
-  type TavioState,
-  type UuidSource,
-  uid,
-} from "@tavio/domain";
+import { emptyTavioState, type FinanceCategory, type TavioState, type UuidSource, uid } from "@tavio/domain";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema";
+import { randomUuid } from "../ids";
 
 export const BUILT_IN_SPENDING_CATEGORIES: readonly string[] = [
   "Groceries",

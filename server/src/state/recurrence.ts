@@ -1,4 +1,5 @@
-import { type RepeatRule, randomUuid, type Task, type UuidSource, uid } from "@tavio/domain";
+import { type RepeatRule, type Task, type UuidSource, uid } from "@tavio/domain";
+import { randomUuid } from "../ids";
 import { addLocalDays, localWeekday } from "./zonedTime";
 
 const FRIDAY = 5;

@@ -2,11 +2,11 @@ import {
   type Action,
   type ActivityEntry,
   localActivitySubject,
-  randomUuid,
   type TavioState,
   type UuidSource,
   uid,
 } from "@tavio/domain";
+import { randomUuid } from "../ids";
 import { labelOf, RECORD_KINDS, type RecordKind, type RecordLike, recordsOf, summaryOf } from "./recordKinds";
 
 const ENTRY_PREFIX = "activity";

@@ -1,12 +1,12 @@
 import {
   ACTIVITY_LIMIT,
   type ActivityEntry,
-  randomUuid,
   type Settings,
   type TavioState,
   type UuidSource,
 } from "@tavio/domain";
 import { unprocessable } from "../errors";
+import { randomUuid } from "../ids";
 import { kindOf, type RecordKind, type RecordLike, recordsOf, summaryOf, withList } from "./recordKinds";
 import { occurrenceIdFor, serverEntry } from "./serverActivity";
 

@@ -101,7 +101,9 @@ describe("logging a focus block", () => {
         }),
       },
     ]);
-    expect(sessions[0]?.session.id).toMatch(/^focus-\d+$/);
+    expect(sessions[0]?.session.id).toMatch(
+      /^focus-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
   });
 
   it("Done on the focus task logs the block first, then completes it and ends the block", async () => {

@@ -1,4 +1,11 @@
-import { type EnergyKey, type FocusSession, focusBlockMinutes, type Task } from "@tavio/domain";
+import {
+  type EnergyKey,
+  type FocusSession,
+  focusBlockMinutes,
+  type Task,
+  type UuidSource,
+  uid,
+} from "@tavio/domain";
 
 /** Blocks shorter than this are taps, not work, and are not logged. */
 export const MIN_LOGGED_SECONDS = 10;
@@ -14,14 +21,15 @@ export function focusSessionFor(
   energy: EnergyKey,
   focusLengthMinutes: number,
   clock: FocusClock,
-  now: Date = new Date(),
+  now: Date,
+  uuid: UuidSource,
 ): FocusSession | null {
   if (!clock.focusStartedAt) return null;
   const blockSeconds = focusBlockMinutes(task, energy, focusLengthMinutes) * 60;
   const durationSeconds = Math.max(0, blockSeconds - clock.timerSeconds);
   if (durationSeconds < MIN_LOGGED_SECONDS) return null;
   return {
-    id: `focus-${now.getTime()}`,
+    id: uid("focus", uuid),
     taskId: task.id,
     taskTitle: task.title,
     area: task.area,

@@ -1,5 +1,6 @@
 import type { Task } from "@tavio/domain";
 import { useCallback } from "react";
+import { uuid } from "../../platform/uuid";
 import { useTavio } from "../../shell/session";
 import { useStore } from "../../shell/store";
 import { COMPLETED_TEXT, completionAction } from "../taskCompletion";
@@ -19,7 +20,8 @@ export function useTaskActions() {
     async (task: Task) => {
       const { energy, timerSeconds, focusStartedAt, tavioState } = useStore.getState();
       const focusLength = tavioState?.settings.focusLengthMinutes ?? DEFAULT_FOCUS_LENGTH;
-      const session = focusSessionFor(task, energy, focusLength, { timerSeconds, focusStartedAt });
+      const clock = { timerSeconds, focusStartedAt };
+      const session = focusSessionFor(task, energy, focusLength, clock, new Date(), uuid);
       if (session) await perform({ type: "focus.save", session }, "Logged focus time.");
     },
     [perform],

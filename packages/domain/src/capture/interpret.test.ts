@@ -107,12 +107,6 @@ describe("interpretCapture: defaults and sources", () => {
       updatedAt: now.toISOString(),
     });
   });
-
-  it("draws a fresh random id when none is given", () => {
-    const first = interpretCapture("a task");
-    expect(first.id).toMatch(/^task-[0-9a-f-]{36}$/);
-    expect(interpretCapture("a task").id).not.toBe(first.id);
-  });
 });
 
 describe("interpretCapture: area", () => {
@@ -132,7 +126,7 @@ describe("interpretCapture: area", () => {
     ["#home-office tidy desk", "home"],
     ["quarterly report", "work"],
   ])("%j lands in %s", (text, area) => {
-    expect(interpretCapture(text, [], categories, undefined, SATURDAY).area).toBe(area);
+    expect(interpretCapture(text, [], categories, undefined, SATURDAY, FIXED_UUID).area).toBe(area);
   });
 });
 

@@ -1,7 +1,7 @@
 // Turning one captured English sentence into a complete draft task, without asking anything.
 
 import type { Category, Person, Task } from "../records/types";
-import { randomUuid, type UuidSource, uid } from "../records/uid";
+import { type UuidSource, uid } from "../records/uid";
 import { captureText } from "./captureText";
 import { parseCategory, parsePerson } from "./names";
 import { readArea, readDates, readDetails, readDuration, readPriority, readStatus } from "./readers";
@@ -34,8 +34,8 @@ export function interpretCapture(
   people: readonly Pick<Person, "name">[] = [],
   categories: readonly Pick<Category, "name" | "area">[] = [],
   source: string = DEFAULT_CAPTURE_SOURCE,
-  now: Date = new Date(),
-  uuid: UuidSource = randomUuid,
+  now: Date,
+  uuid: UuidSource,
 ): Task {
   const capture = captureText(text);
   const stamp = toTimestamp(now);

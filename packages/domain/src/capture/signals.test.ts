@@ -71,7 +71,7 @@ describe("detectTaskSignals", () => {
       remindAt: local(2026, 2, 8, 9),
       person: "Dorvik",
     });
-    const task = interpretCapture("Call Dorvik tomorrow", [], [], undefined, SATURDAY);
+    const task = interpretCapture("Call Dorvik tomorrow", [], [], undefined, SATURDAY, () => "0");
     expect([task.priority, task.area]).toEqual(["high", "work"]);
   });
 
@@ -105,7 +105,7 @@ describe("detectTaskSignals", () => {
       "Remind me tomorrow at 3 to text Dorvik",
       "Submit report by friday remind me tomorrow",
     ]) {
-      const task = interpretCapture(text, [], [], undefined, SATURDAY);
+      const task = interpretCapture(text, [], [], undefined, SATURDAY, () => "0");
       const signals = detectTaskSignals(text, [], [], SATURDAY);
       expect([signals.dueAt ?? null, signals.remindAt ?? null]).toEqual([task.dueAt, task.remindAt]);
     }

@@ -1,66 +1,71 @@
-import type {
-  Account,
-  Category,
-  Expense,
-  FinanceCategory,
-  FocusSession,
-  Person,
-  Routine,
-  Settings,
-  Task,
-  Transfer,
-} from "./types";
+// The change vocabulary: every action type with the keys it carries. The list of types, the
+// `Action` type and the schema that checks one all come from `ACTION_PAYLOADS`.
+import * as z from "zod/mini";
+import {
+  accountSchema,
+  categoryInputSchema,
+  expenseSchema,
+  financeCategorySchema,
+  focusSessionSchema,
+  personSchema,
+  routineSchema,
+  settingsChangeSchema,
+  taskSchema,
+  transferSchema,
+} from "./schema";
+import { requiredText, TEXT_LIMITS } from "./text";
 
-/** A category from the task editor's shortcut carries only a name and an area until the server fills it in. */
-export type CategoryInput = Pick<Category, "name" | "area"> & Partial<Category>;
+const id = requiredText(TEXT_LIMITS.id);
 
-export type Action =
-  | { type: "task.save"; task: Task; manageExpenseLink?: boolean; linkedExpenseId?: string }
-  | { type: "task.batch"; tasks: Task[] }
-  | { type: "task.delete"; taskId: string }
-  | { type: "task.restore"; taskId: string }
-  | { type: "person.save"; person: Person }
-  | { type: "person.delete"; personId: string }
-  | { type: "category.save"; category: CategoryInput }
-  | { type: "category.delete"; categoryId: string }
-  | { type: "settings.save"; settings: Partial<Settings> }
-  | { type: "routine.save"; routine: Routine }
-  | { type: "routine.toggle"; routineId: string }
-  | { type: "focus.save"; session: FocusSession }
-  | { type: "expense.save"; expense: Expense }
-  | { type: "expense.delete"; expenseId: string }
-  | { type: "expense.restore"; expenseId: string }
-  | { type: "account.save"; account: Account }
-  | { type: "account.delete"; accountId: string }
-  | { type: "finance-category.save"; financeCategory: FinanceCategory }
-  | { type: "transfer.save"; transfer: Transfer }
-  | { type: "transfer.delete"; transferId: string }
-  | { type: "activity.undo"; eventId: string };
+const ACTION_PAYLOADS = {
+  "task.save": {
+    task: taskSchema,
+    manageExpenseLink: z.optional(z.boolean()),
+    linkedExpenseId: z.optional(id),
+  },
+  "task.batch": { tasks: z.array(taskSchema) },
+  "task.delete": { taskId: id },
+  "task.restore": { taskId: id },
+  "person.save": { person: personSchema },
+  "person.delete": { personId: id },
+  "category.save": { category: categoryInputSchema },
+  "category.delete": { categoryId: id },
+  "settings.save": { settings: settingsChangeSchema },
+  "routine.save": { routine: routineSchema },
+  "routine.toggle": { routineId: id },
+  "focus.save": { session: focusSessionSchema },
+  "expense.save": { expense: expenseSchema },
+  "expense.delete": { expenseId: id },
+  "expense.restore": { expenseId: id },
+  "account.save": { account: accountSchema },
+  "account.delete": { accountId: id },
+  "finance-category.save": { financeCategory: financeCategorySchema },
+  "transfer.save": { transfer: transferSchema },
+  "transfer.delete": { transferId: id },
+  "activity.undo": { eventId: id },
+} satisfies Record<string, z.core.$ZodShape>;
 
-export type ActionType = Action["type"];
+type Payloads = typeof ACTION_PAYLOADS;
+
+export type ActionType = keyof Payloads;
+
+export type Action = {
+  [T in ActionType]: { type: T } & z.infer<z.ZodMiniObject<Payloads[T]>>;
+}[ActionType];
 
 export type ActionOf<T extends ActionType> = Extract<Action, { type: T }>;
 
-export const ACTION_TYPES: readonly ActionType[] = [
-  "task.save",
-  "task.batch",
-  "task.delete",
-  "task.restore",
-  "person.save",
-  "person.delete",
-  "category.save",
-  "category.delete",
-  "settings.save",
-  "routine.save",
-  "routine.toggle",
-  "focus.save",
-  "expense.save",
-  "expense.delete",
-  "expense.restore",
-  "account.save",
-  "account.delete",
-  "finance-category.save",
-  "transfer.save",
-  "transfer.delete",
-  "activity.undo",
-];
+export const ACTION_TYPES = Object.keys(ACTION_PAYLOADS) as readonly ActionType[];
+
+type ActionOption = z.ZodMiniObject<{ type: z.ZodMiniLiteral<string> } & z.core.$ZodShape>;
+
+const actionOptions = ACTION_TYPES.map((type) =>
+  z.object({ type: z.literal(type), ...ACTION_PAYLOADS[type] }),
+) as unknown as [ActionOption, ...ActionOption[]];
+
+// Built from the same payloads as `Action`, which the mapped list cannot carry to the compiler.
+export const actionSchema = z.discriminatedUnion("type", actionOptions) as unknown as z.ZodMiniType<Action>;
+
+export function isKnownActionType(type: unknown): type is ActionType {
+  return typeof type === "string" && (ACTION_TYPES as readonly string[]).includes(type);
+}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { makeState, makeTask } from "../testing/fixtures";
 import type { Action } from "./actions";
 import {
   createDeviceStore,
@@ -7,6 +8,7 @@ import {
   normalizeQueuedActions,
   QUEUE_KEY,
   type QueuedAction,
+  type SetAsideValue,
   SNAPSHOT_KEY,
 } from "./deviceStore";
 
@@ -86,13 +88,54 @@ describe("normalizeQueuedActions", () => {
 });
 
 describe("device store", () => {
-  it("round-trips the snapshot and reads corrupt text as absent", async () => {
-    const kv = memoryStore({ [SNAPSHOT_KEY]: "{not json" });
-    const store = createDeviceStore(kv, options);
-    expect(await store.loadLocalSnapshot()).toBeNull();
-    const state = { tasks: [] } as never;
+  it("round-trips the snapshot", async () => {
+    const store = createDeviceStore(memoryStore(), options);
+    const state = makeState({ tasks: [makeTask({ title: "Kept" })] });
     await store.saveLocalSnapshot(state);
-    expect(await store.loadLocalSnapshot()).toEqual({ tasks: [] });
+    expect(await store.loadLocalSnapshot()).toEqual(state);
+  });
+
+  it.each([
+    { name: "text that is not JSON", text: "{not json", issue: "(root): not JSON" },
+    {
+      name: "a state missing a list",
+      text: JSON.stringify({ ...makeState(), tasks: undefined }),
+      issue: "tasks: ",
+    },
+    {
+      name: "a task with a NUL in its title",
+      text: JSON.stringify(makeState({ tasks: [makeTask({ title: "a\u0000b" })] })),
+      issue: "tasks.0.title: ",
+    },
+  ])("sets aside and reports a snapshot of $name, once", async ({ text, issue }) => {
+    const kv = memoryStore({ [SNAPSHOT_KEY]: text, [QUEUE_KEY]: JSON.stringify([entry("a")]) });
+    const reported: SetAsideValue[] = [];
+    const store = createDeviceStore(kv, { ...options, onSetAside: (value) => reported.push(value) });
+    expect(await store.loadLocalSnapshot()).toBeNull();
+    expect(await store.loadLocalSnapshot()).toBeNull();
+    expect(reported).toHaveLength(1);
+    expect(reported[0]?.key).toBe(SNAPSHOT_KEY);
+    expect(reported[0]?.issues[0]).toContain(issue);
+    expect(await store.getSetAside()).toEqual(reported);
+    expect(reported[0]?.text).toBe(text);
+    // The rest of the device's data still loads.
+    expect(await store.getPendingActions()).toEqual([entry("a")]);
+  });
+
+  it("sets aside a corrupt queue entry and keeps the others in order", async () => {
+    const corrupt = { ...entry("b"), action: { type: "task.delete", taskId: "" } };
+    const kv = memoryStore({ [QUEUE_KEY]: JSON.stringify([entry("a"), corrupt, entry("c")]) });
+    const reported: SetAsideValue[] = [];
+    const store = createDeviceStore(kv, { ...options, onSetAside: (value) => reported.push(value) });
+    expect((await store.getPendingActions()).map((item) => item.id)).toEqual(["a", "c"]);
+    await store.enqueueAction(deleteTask("d"), "key-d");
+    expect((await store.getPendingActions()).map((item) => item.id)).toEqual([
+      "a",
+      "c",
+      expect.stringMatching(/^offline-action-u\d+$/),
+    ]);
+    expect(reported.map((value) => [value.key, JSON.parse(value.text)])).toEqual([[QUEUE_KEY, corrupt]]);
+    expect(reported[0]?.issues).toEqual(["action.taskId: must not be empty"]);
   });
 
   it("queues and dequeues oldest first", async () => {
@@ -150,7 +193,7 @@ describe("device store", () => {
     await expect(store.enqueueAction(deleteTask("b"), "key-b")).resolves.toMatchObject({
       idempotencyKey: "key-b",
     });
-    await expect(store.saveLocalSnapshot({} as never)).resolves.toBeUndefined();
+    await expect(store.saveLocalSnapshot(makeState())).resolves.toBeUndefined();
     expect(JSON.parse(kv.data.get(QUEUE_KEY) ?? "")).toEqual([entry("a")]);
     kv.failReads = true;
     expect(await store.getPendingActions()).toEqual([]);

@@ -1,11 +1,20 @@
 import type { Action } from "./actions";
-import { isObject, isPresent } from "./loose";
-import type { TavioState } from "./types";
-import { randomUuid, type UuidSource, uid } from "./uid";
+import { actionSchema } from "./actions";
+import { isObject } from "./loose";
+import { describeIssues } from "./parse";
+import { type QueuedAction, queuedActionSchema, type SyncFailure, syncFailureSchema } from "./queueSchema";
+import { type TavioState, tavioStateSchema } from "./schema";
+import { TEXT_LIMITS } from "./text";
+import { type UuidSource, uid } from "./uid";
+
+export type { QueuedAction, SyncFailure } from "./queueSchema";
 
 export const SNAPSHOT_KEY = "tavio.offline.state.v1";
 export const QUEUE_KEY = "tavio.offline.pending-actions.v1";
 export const FAILURES_KEY = "tavio.offline.sync-failures.v1";
+/** Stored values that could not be read, kept so nothing is lost without a trace. */
+export const SET_ASIDE_KEY = "tavio.offline.set-aside.v1";
+const SET_ASIDE_LIMIT = 20;
 
 /** The platform's asynchronous key-value store. */
 export type KeyValueStore = {
@@ -13,72 +22,50 @@ export type KeyValueStore = {
   setItem(key: string, value: string): Promise<void>;
 };
 
-export type QueuedAction = {
-  id: string;
-  action: Action;
-  idempotencyKey: string;
-  queuedAt: string;
-  attempts: number;
-};
-
-export type SyncFailure = {
-  id: string;
-  queued: QueuedAction;
-  message: string;
-  code: string;
-  failedAt: string;
-};
+/** A stored value that did not pass its check: where it was, its text, and why. */
+export type SetAsideValue = { key: string; text: string; issues: string[]; setAsideAt: string };
 
 export function isQueuedAction(value: unknown): value is QueuedAction {
-  return (
-    isObject(value) &&
-    isPresent(value.id) &&
-    isPresent(value.action) &&
-    isPresent(value.idempotencyKey) &&
-    isPresent(value.queuedAt)
-  );
+  return queuedActionSchema.safeParse(value).success;
 }
 
 export function isSyncFailure(value: unknown): value is SyncFailure {
-  return (
-    isObject(value) &&
-    isPresent(value.id) &&
-    isObject(value.queued) &&
-    isPresent(value.queued.action) &&
-    isPresent(value.message) &&
-    isPresent(value.failedAt)
-  );
+  return syncFailureSchema.safeParse(value).success;
 }
 
-function toAttempts(value: unknown): number {
-  const count = typeof value === "number" ? value : typeof value === "string" ? Number(value) : Number.NaN;
-  return Number.isFinite(count) ? count : 0;
-}
+type Rejected = (value: unknown, issues: string[]) => void;
 
-/** Turns whatever was stored under the queue key into a clean queue, converting the older bare-action layout. */
+/**
+ * Turns whatever was stored under the queue key into a clean queue, converting the older bare-action
+ * layout. Elements that are neither a valid entry nor a valid action go to `reject`.
+ */
 export function normalizeQueuedActions(
   stored: unknown,
-  makeId: () => string = () => uid("offline-action"),
-  now: () => Date = () => new Date(),
+  makeId: () => string,
+  now: () => Date,
+  reject: Rejected = () => {},
 ): QueuedAction[] {
   if (!Array.isArray(stored)) return [];
   const queue: QueuedAction[] = [];
   for (const element of stored) {
-    if (isQueuedAction(element)) {
-      queue.push({ ...element, attempts: toAttempts(element.attempts) });
-    } else if (isObject(element) && typeof element.type === "string") {
+    const entry = queuedActionSchema.safeParse(element);
+    if (entry.success) {
+      queue.push(entry.data);
+      continue;
+    }
+    const isBareAction = isObject(element) && typeof element.type === "string";
+    const action = isBareAction ? actionSchema.safeParse(element) : null;
+    if (action?.success) {
       const id = makeId();
-      queue.push({
-        id,
-        idempotencyKey: id,
-        action: element as Action,
-        queuedAt: now().toISOString(),
-        attempts: 0,
-      });
+      queue.push({ id, idempotencyKey: id, action: action.data, queuedAt: now().toISOString(), attempts: 0 });
+    } else {
+      reject(element, describeIssues((action ?? entry).error));
     }
   }
   return queue;
 }
+
+const cut = (text: string, max: number) => (text.length > max ? text.slice(0, max) : text);
 
 // Locks belong to the underlying store, so every device store made over it (the app's and the
 // widget handler's) waits for the others.
@@ -93,17 +80,24 @@ function locksFor(kv: KeyValueStore): Map<string, Promise<unknown>> {
   return locks;
 }
 
-export type DeviceStoreOptions = { uuid?: UuidSource; now?: () => Date };
+export type DeviceStoreOptions = {
+  uuid: UuidSource;
+  now?: () => Date;
+  /** Told of every stored value that failed its check and was set aside. */
+  onSetAside?: (value: SetAsideValue) => void;
+};
 
 export type DeviceStore = ReturnType<typeof createDeviceStore>;
 
 /**
  * The snapshot, the queue and the refused changes over the device's key-value store.
  * Reads never fail and writes swallow their errors. Read-and-write sequences on one key are
- * serialised inside this process, so two of them never drop each other's entries.
+ * serialised inside this process, so two of them never drop each other's entries. What is read
+ * back is checked: a value that fails is set aside under its own key and reported, and the rest
+ * loads as usual.
  */
-export function createDeviceStore(kv: KeyValueStore, options: DeviceStoreOptions = {}) {
-  const uuid = options.uuid ?? randomUuid;
+export function createDeviceStore(kv: KeyValueStore, options: DeviceStoreOptions) {
+  const { uuid } = options;
   const now = options.now ?? (() => new Date());
   const tails = locksFor(kv);
 
@@ -119,13 +113,11 @@ export function createDeviceStore(kv: KeyValueStore, options: DeviceStoreOptions
     return run;
   }
 
-  async function readJson(key: string): Promise<unknown> {
+  async function readText(key: string): Promise<string | null> {
     try {
-      const text = await kv.getItem(key);
-      if (!text) return undefined;
-      return JSON.parse(text) as unknown;
+      return await kv.getItem(key);
     } catch {
-      return undefined;
+      return null;
     }
   }
 
@@ -137,17 +129,77 @@ export function createDeviceStore(kv: KeyValueStore, options: DeviceStoreOptions
     }
   }
 
-  const readQueue = async () =>
-    normalizeQueuedActions(await readJson(QUEUE_KEY), () => uid("offline-action", uuid), now);
-  const readFailures = async () => {
-    const stored = await readJson(FAILURES_KEY);
-    return Array.isArray(stored) ? stored.filter(isSyncFailure) : [];
-  };
+  async function readSetAside(): Promise<SetAsideValue[]> {
+    const text = await readText(SET_ASIDE_KEY);
+    try {
+      const stored = text ? (JSON.parse(text) as unknown) : [];
+      return Array.isArray(stored) ? (stored as SetAsideValue[]) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Keeps the value once (the same text is read again until its key is next written) and reports it. */
+  function setAside(key: string, text: string, issues: string[]): Promise<void> {
+    return exclusive(SET_ASIDE_KEY, async () => {
+      const kept = await readSetAside();
+      if (kept.some((item) => item.key === key && item.text === text)) return;
+      const value: SetAsideValue = {
+        key,
+        text,
+        issues: issues.slice(0, 10),
+        setAsideAt: now().toISOString(),
+      };
+      await writeJson(SET_ASIDE_KEY, [value, ...kept].slice(0, SET_ASIDE_LIMIT));
+      options.onSetAside?.(value);
+    });
+  }
+
+  /** The parsed JSON under `key`; undefined when absent, unreadable or not JSON (then set aside). */
+  async function readJson(key: string): Promise<unknown> {
+    const text = await readText(key);
+    if (!text) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      await setAside(key, text, ["(root): not JSON"]);
+      return undefined;
+    }
+  }
+
+  /** Reads a stored list, setting aside each element `keep` refuses. */
+  async function readList<T>(key: string, read: (stored: unknown, reject: Rejected) => T[]): Promise<T[]> {
+    const rejected: Array<{ value: unknown; issues: string[] }> = [];
+    const list = read(await readJson(key), (value, issues) => rejected.push({ value, issues }));
+    for (const item of rejected)
+      await setAside(key, JSON.stringify(item.value) ?? String(item.value), item.issues);
+    return list;
+  }
+
+  const readQueue = () =>
+    readList(QUEUE_KEY, (stored, reject) =>
+      normalizeQueuedActions(stored, () => uid("offline-action", uuid), now, reject),
+    );
+  const readFailures = () =>
+    readList(FAILURES_KEY, (stored, reject) => {
+      if (!Array.isArray(stored)) return [];
+      const failures: SyncFailure[] = [];
+      for (const element of stored) {
+        const failure = syncFailureSchema.safeParse(element);
+        if (failure.success) failures.push(failure.data);
+        else reject(element, describeIssues(failure.error));
+      }
+      return failures;
+    });
 
   return {
     async loadLocalSnapshot(): Promise<TavioState | null> {
       const stored = await readJson(SNAPSHOT_KEY);
-      return isObject(stored) ? (stored as TavioState) : null;
+      if (stored === undefined) return null;
+      const snapshot = tavioStateSchema.safeParse(stored);
+      if (snapshot.success) return snapshot.data;
+      await setAside(SNAPSHOT_KEY, JSON.stringify(stored), describeIssues(snapshot.error));
+      return null;
     },
     saveLocalSnapshot: (state: TavioState) => exclusive(SNAPSHOT_KEY, () => writeJson(SNAPSHOT_KEY, state)),
 
@@ -188,11 +240,12 @@ export function createDeviceStore(kv: KeyValueStore, options: DeviceStoreOptions
     saveSyncFailures: (list: SyncFailure[]) => exclusive(FAILURES_KEY, () => writeJson(FAILURES_KEY, list)),
     recordSyncFailure: (queued: QueuedAction, message: string, code = "REJECTED") =>
       exclusive(FAILURES_KEY, async () => {
+        // Cut to what the failure's check allows, so an overlong service message cannot make it unreadable.
         const failure: SyncFailure = {
           id: `failure-${queued.id}`,
           queued,
-          message,
-          code,
+          message: cut(message, TEXT_LIMITS.notes),
+          code: cut(code, TEXT_LIMITS.name),
           failedAt: now().toISOString(),
         };
         const list = [failure, ...(await readFailures()).filter((entry) => entry.id !== failure.id)];
@@ -205,5 +258,7 @@ export function createDeviceStore(kv: KeyValueStore, options: DeviceStoreOptions
         await writeJson(FAILURES_KEY, list);
         return list;
       }),
+    /** The stored values that failed their check, newest first. */
+    getSetAside: () => exclusive(SET_ASIDE_KEY, readSetAside),
   };
 }

@@ -1,4 +1,5 @@
-import type { AreaKey, CurrencyCode, EnergyKey, PriorityKey, RepeatRule, StatusKey } from "./types";
+import { currencySchema, repeatRuleSchema } from "./schema";
+import type { AreaKey, CurrencyCode, EnergyKey, PriorityKey, StatusKey } from "./types";
 
 export type AreaInfo = { key: AreaKey; label: string; short: string };
 
@@ -44,9 +45,9 @@ export const ENERGY_KEYS = Object.keys(ENERGY) as EnergyKey[];
 /** The level used wherever no user choice applies. */
 export const DEFAULT_ENERGY: EnergyKey = "tavio";
 
-export const REPEAT_RULES: readonly RepeatRule[] = ["none", "daily", "weekdays", "weekly"];
+export const REPEAT_RULES = repeatRuleSchema.options;
 
-export const CURRENCIES: readonly CurrencyCode[] = ["TRY", "USD", "EUR", "GBP"];
+export const CURRENCIES: readonly CurrencyCode[] = currencySchema.options;
 
 export function isOpenTask(task: { status: string; deletedAt: string | null }): boolean {
   return task.status !== "done" && !task.deletedAt;

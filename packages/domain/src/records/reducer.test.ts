@@ -329,7 +329,7 @@ describe("applyLocalAction: shortcut categories", () => {
 describe("applyLocalAction: activity list", () => {
   it(`keeps the newest ${ACTIVITY_LIMIT} entries`, () => {
     const old: ActivityEntry[] = Array.from({ length: ACTIVITY_LIMIT }, (_, index) => ({
-      ...localActivity({ type: "task.delete", taskId: `t${index}` }, NOW),
+      ...localActivity({ type: "task.delete", taskId: `t${index}` }, NOW, fixedUuid),
       id: `old-${index}`,
     }));
     const next = apply(makeState({ activity: old }), {

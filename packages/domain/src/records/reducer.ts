@@ -1,6 +1,6 @@
-import type { Action, ActionOf, CategoryInput } from "./actions";
-import type { ActivityEntry, Category, Expense, Task, TavioState } from "./types";
-import { randomUuid, type UuidSource, uid } from "./uid";
+import type { Action, ActionOf } from "./actions";
+import type { ActivityEntry, Category, CategoryInput, Expense, Task, TavioState } from "./types";
+import { type UuidSource, uid } from "./uid";
 
 export const ACTIVITY_LIMIT = 80;
 
@@ -52,11 +52,7 @@ export function localActivitySubject(action: Action): ActivitySubject {
   }
 }
 
-export function localActivity(
-  action: Action,
-  now: Date = new Date(),
-  uuid: UuidSource = randomUuid,
-): ActivityEntry {
+export function localActivity(action: Action, now: Date, uuid: UuidSource): ActivityEntry {
   const subject = localActivitySubject(action);
   const words = action.type.replaceAll(".", " ");
   return {
@@ -224,12 +220,7 @@ function changeFor(state: TavioState, action: Action, stamp: string): StateChang
  * Applies one action to a state on the device. The input is never changed; untouched lists are
  * shared with it, and an action that is not applied returns the input itself.
  */
-export function applyLocalAction(
-  state: TavioState,
-  action: Action,
-  now: Date = new Date(),
-  uuid: UuidSource = randomUuid,
-): TavioState {
+export function applyLocalAction(state: TavioState, action: Action, now: Date, uuid: UuidSource): TavioState {
   const stamp = now.toISOString();
   const change = changeFor(state, action, stamp);
   if (!change) return state;

@@ -1,170 +1,224 @@
-// Runtime schemas for what arrives from outside: the state document and every action.
-// Records keep fields they do not list, because the server may add its own.
-import { z } from "zod";
-import type { Action } from "./actions";
-import { ACTION_TYPES } from "./actions";
-import type { TavioState } from "./types";
+// The state document and its records: one schema per record, checked wherever a record comes from
+// outside (request bodies, service answers, device storage). The TypeScript types are inferred from
+// these (see types.ts). Records keep fields they do not list, because the service may add its own.
+import * as z from "zod/mini";
+import { requiredText, safeText, TEXT_LIMITS } from "./text";
 
-const timestamp = z
-  .string()
-  .refine((text) => Number.isFinite(Date.parse(text)), "must be an ISO 8601 timestamp");
-const nullableTimestamp = timestamp.nullable();
+export const timestampSchema = safeText(TEXT_LIMITS.word).check(
+  z.refine((text) => Number.isFinite(Date.parse(text)), "must be an ISO 8601 timestamp"),
+);
+const timestamp = timestampSchema;
+const nullableTimestamp = z.nullable(timestamp);
 const flag = z.union([z.literal(0), z.literal(1)]);
+const recordId = requiredText(TEXT_LIMITS.id);
+/** A reference to another record by id; "" where there is none. */
+const reference = safeText(TEXT_LIMITS.id);
+const name = safeText(TEXT_LIMITS.name);
+const notes = safeText(TEXT_LIMITS.notes);
+const word = safeText(TEXT_LIMITS.word);
+const wholeNumber = z.int();
 
 export const areaSchema = z.enum(["work", "home", "meals", "personal"]);
 export const statusSchema = z.enum(["inbox", "next", "scheduled", "waiting", "someday", "done"]);
 export const prioritySchema = z.enum(["low", "normal", "high", "urgent"]);
+export const energySchema = z.enum(["low", "tavio", "full"]);
 export const repeatRuleSchema = z.enum(["none", "daily", "weekdays", "weekly"]);
+/** The currencies the pickers offer, in their order. */
 export const currencySchema = z.enum(["TRY", "USD", "EUR", "GBP"]);
+/** The currency a record carries: any three-letter code, since records made elsewhere may use others. */
+export const currencyCodeSchema = z
+  .string()
+  .check(z.regex(/^[A-Z]{3}$/, "must be a three-letter currency code"));
+export const accountTypeSchema = z.enum(["cash", "bank", "card", "digital"]);
+export const themeSchema = z.enum(["system", "light", "dark"]);
+export const accentThemeSchema = z.enum(["forest", "ocean", "sunset", "lilac"]);
+export const coachingStyleSchema = z.enum(["gentle", "balanced", "direct"]);
 
-export const taskSchema = z.looseObject({
-  id: z.string().min(1),
-  title: z.string(),
-  details: z.string(),
+const taskShape = {
+  id: recordId,
+  title: name,
+  details: notes,
   area: areaSchema,
   status: statusSchema,
   priority: prioritySchema,
   dueAt: nullableTimestamp,
   remindAt: nullableTimestamp,
-  person: z.string(),
-  project: z.string(),
-  source: z.string(),
-  durationMinutes: z.number().int().min(1),
+  person: name,
+  project: name,
+  source: name,
+  durationMinutes: wholeNumber.check(z.gte(1)),
   createdAt: timestamp,
   updatedAt: timestamp,
   completedAt: nullableTimestamp,
   deletedAt: nullableTimestamp,
   repeatRule: repeatRuleSchema,
-  recurrenceParentId: z.string(),
-});
+  recurrenceParentId: reference,
+};
 
-export const personSchema = z.looseObject({
-  id: z.string().min(1),
-  name: z.string(),
-  phone: z.string(),
-  email: z.string(),
+const personShape = {
+  id: recordId,
+  name,
+  phone: word,
+  email: safeText(TEXT_LIMITS.name),
   trackWhatsapp: flag,
   trackEmail: flag,
-  notes: z.string(),
+  notes,
   createdAt: timestamp,
   updatedAt: timestamp,
   deletedAt: nullableTimestamp,
-});
+};
 
-export const categorySchema = z.looseObject({
-  id: z.string().min(1),
-  name: z.string(),
+const categoryShape = {
+  id: recordId,
+  name,
   area: areaSchema,
-  color: z.string(),
+  color: word,
   createdAt: timestamp,
   updatedAt: timestamp,
   deletedAt: nullableTimestamp,
-});
+};
 
-/** The editor's shortcut sends only a name and an area; every other field is optional. */
-export const categoryInputSchema = categorySchema.partial().extend({ name: z.string(), area: areaSchema });
-
-export const routineSchema = z.looseObject({
-  id: z.string().min(1),
-  name: z.string(),
-  detail: z.string(),
-  time: z.string(),
-  area: z.string(),
+const routineShape = {
+  id: recordId,
+  name,
+  detail: notes,
+  time: word,
+  // Any text: readers treat a value outside the four areas as "personal".
+  area: word,
   enabled: flag,
   createdAt: timestamp,
   updatedAt: timestamp,
-});
+};
 
-export const focusSessionSchema = z.looseObject({
-  id: z.string().min(1),
-  taskId: z.string(),
-  taskTitle: z.string(),
+const focusSessionShape = {
+  id: recordId,
+  taskId: reference,
+  taskTitle: name,
   area: areaSchema,
-  durationSeconds: z.number().int().min(0),
+  durationSeconds: wholeNumber.check(z.gte(0)),
   startedAt: timestamp,
   endedAt: timestamp,
-});
+};
 
-// Amounts are checked by the service's own rules (positive integers), so the shape only asks for numbers.
-export const expenseSchema = z.looseObject({
-  id: z.string().min(1),
-  accountId: z.string(),
-  financeCategoryId: z.string(),
-  taskId: z.string(),
+// Amounts are checked by the service's own rules (positive whole numbers), so the shape only asks for numbers.
+const expenseShape = {
+  id: recordId,
+  accountId: reference,
+  financeCategoryId: reference,
+  taskId: reference,
   amountCents: z.number(),
   accountAmountCents: z.number(),
   exchangeRateMicros: z.number(),
-  exchangeRateSource: z.string(),
-  currency: currencySchema,
-  merchant: z.string(),
-  category: z.string(),
+  exchangeRateSource: word,
+  currency: currencyCodeSchema,
+  merchant: name,
+  category: name,
   spentAt: timestamp,
-  notes: z.string(),
+  notes,
   createdAt: timestamp,
   updatedAt: timestamp,
   deletedAt: nullableTimestamp,
-});
+};
 
-export const accountSchema = z.looseObject({
-  id: z.string().min(1),
-  name: z.string(),
-  type: z.enum(["cash", "bank", "card", "digital"]),
-  currency: currencySchema,
-  openingBalanceCents: z.number().finite(),
-  color: z.string(),
-  notes: z.string(),
+const accountShape = {
+  id: recordId,
+  name,
+  type: accountTypeSchema,
+  currency: currencyCodeSchema,
+  openingBalanceCents: z.number(),
+  color: word,
+  notes,
   createdAt: timestamp,
   updatedAt: timestamp,
   deletedAt: nullableTimestamp,
-});
+};
 
-export const transferSchema = z.looseObject({
-  id: z.string().min(1),
-  fromAccountId: z.string(),
-  toAccountId: z.string(),
+const transferShape = {
+  id: recordId,
+  fromAccountId: reference,
+  toAccountId: reference,
   amountCents: z.number(),
-  currency: currencySchema,
+  currency: currencyCodeSchema,
   transferredAt: timestamp,
-  notes: z.string(),
+  notes,
   createdAt: timestamp,
   updatedAt: timestamp,
   deletedAt: nullableTimestamp,
-});
+};
 
-export const financeCategorySchema = z.looseObject({
-  id: z.string().min(1),
-  name: z.string(),
-  color: z.string(),
+const financeCategoryShape = {
+  id: recordId,
+  name,
+  color: word,
   builtIn: flag,
   createdAt: timestamp,
   updatedAt: timestamp,
   deletedAt: nullableTimestamp,
-});
+};
 
-export const settingsSchema = z.looseObject({
-  theme: z.enum(["system", "light", "dark"]).optional(),
-  accentTheme: z.enum(["forest", "ocean", "sunset", "lilac"]).optional(),
+const settingsShape = {
+  theme: z.optional(themeSchema),
+  accentTheme: z.optional(accentThemeSchema),
   focusMode: z.boolean(),
   focusUntil: nullableTimestamp,
-  defaultSnoozeMinutes: z.number().int(),
-  focusLengthMinutes: z.number().int().min(1),
-  dailyTaskLimit: z.number().int().min(1),
-  coachingStyle: z.enum(["gentle", "balanced", "direct"]),
+  defaultSnoozeMinutes: wholeNumber,
+  focusLengthMinutes: wholeNumber.check(z.gte(1)),
+  dailyTaskLimit: wholeNumber.check(z.gte(1)),
+  coachingStyle: coachingStyleSchema,
   tipsEnabled: z.boolean(),
   routineAlertsEnabled: z.boolean(),
-});
+};
 
-export const activityEntrySchema = z.looseObject({
-  id: z.string().min(1),
-  entityType: z.string(),
-  entityId: z.string(),
-  action: z.string(),
-  summary: z.string(),
-  beforeJson: z.string().nullable(),
-  afterJson: z.string().nullable(),
+const activityEntryShape = {
+  id: recordId,
+  entityType: word,
+  entityId: reference,
+  action: word,
+  // The service writes the action and the record's title or name, so this holds a name and more.
+  summary: safeText(TEXT_LIMITS.name * 2),
+  beforeJson: z.nullable(safeText(TEXT_LIMITS.json)),
+  afterJson: z.nullable(safeText(TEXT_LIMITS.json)),
   createdAt: timestamp,
   undoneAt: nullableTimestamp,
+};
+
+/** A record's type: its listed fields, without the index signature that keeping unknown fields adds. */
+type RecordOf<Shape extends z.core.$ZodShape> = z.infer<z.ZodMiniObject<Shape>>;
+
+export type Task = RecordOf<typeof taskShape>;
+export type Person = RecordOf<typeof personShape>;
+export type Category = RecordOf<typeof categoryShape>;
+export type Routine = RecordOf<typeof routineShape>;
+export type FocusSession = RecordOf<typeof focusSessionShape>;
+export type Expense = RecordOf<typeof expenseShape>;
+export type Account = RecordOf<typeof accountShape>;
+export type Transfer = RecordOf<typeof transferShape>;
+export type FinanceCategory = RecordOf<typeof financeCategoryShape>;
+export type Settings = RecordOf<typeof settingsShape>;
+export type ActivityEntry = RecordOf<typeof activityEntryShape>;
+
+export const taskSchema: z.ZodMiniType<Task> = z.looseObject(taskShape);
+export const personSchema: z.ZodMiniType<Person> = z.looseObject(personShape);
+export const categorySchema: z.ZodMiniType<Category> = z.looseObject(categoryShape);
+export const routineSchema: z.ZodMiniType<Routine> = z.looseObject(routineShape);
+export const focusSessionSchema: z.ZodMiniType<FocusSession> = z.looseObject(focusSessionShape);
+export const expenseSchema: z.ZodMiniType<Expense> = z.looseObject(expenseShape);
+export const accountSchema: z.ZodMiniType<Account> = z.looseObject(accountShape);
+export const transferSchema: z.ZodMiniType<Transfer> = z.looseObject(transferShape);
+export const financeCategorySchema: z.ZodMiniType<FinanceCategory> = z.looseObject(financeCategoryShape);
+export const settingsSchema: z.ZodMiniType<Settings> = z.looseObject(settingsShape);
+export const activityEntrySchema: z.ZodMiniType<ActivityEntry> = z.looseObject(activityEntryShape);
+
+/** A category from the task editor's shortcut carries only a name and an area until the service fills it in. */
+export type CategoryInput = Pick<Category, "name" | "area"> & Partial<Category>;
+export const categoryInputSchema: z.ZodMiniType<CategoryInput> = z.looseObject({
+  ...z.partial(z.object(categoryShape)).shape,
+  name,
+  area: areaSchema,
 });
+
+/** Some keys of the settings, as "settings.save" sends them. */
+export const settingsChangeSchema: z.ZodMiniType<Partial<Settings>> = z.partial(z.looseObject(settingsShape));
 
 export const tavioStateSchema = z.object({
   tasks: z.array(taskSchema),
@@ -182,55 +236,4 @@ export const tavioStateSchema = z.object({
   settings: settingsSchema,
 });
 
-const id = z.string().min(1);
-
-export const actionSchema = z.discriminatedUnion("type", [
-  z.object({
-    type: z.literal("task.save"),
-    task: taskSchema,
-    manageExpenseLink: z.boolean().optional(),
-    linkedExpenseId: z.string().optional(),
-  }),
-  z.object({ type: z.literal("task.batch"), tasks: z.array(taskSchema) }),
-  z.object({ type: z.literal("task.delete"), taskId: id }),
-  z.object({ type: z.literal("task.restore"), taskId: id }),
-  z.object({ type: z.literal("person.save"), person: personSchema }),
-  z.object({ type: z.literal("person.delete"), personId: id }),
-  z.object({ type: z.literal("category.save"), category: categoryInputSchema }),
-  z.object({ type: z.literal("category.delete"), categoryId: id }),
-  z.object({ type: z.literal("settings.save"), settings: settingsSchema.partial() }),
-  z.object({ type: z.literal("routine.save"), routine: routineSchema }),
-  z.object({ type: z.literal("routine.toggle"), routineId: id }),
-  z.object({ type: z.literal("focus.save"), session: focusSessionSchema }),
-  z.object({ type: z.literal("expense.save"), expense: expenseSchema }),
-  z.object({ type: z.literal("expense.delete"), expenseId: id }),
-  z.object({ type: z.literal("expense.restore"), expenseId: id }),
-  z.object({ type: z.literal("account.save"), account: accountSchema }),
-  z.object({ type: z.literal("account.delete"), accountId: id }),
-  z.object({ type: z.literal("finance-category.save"), financeCategory: financeCategorySchema }),
-  z.object({ type: z.literal("transfer.save"), transfer: transferSchema }),
-  z.object({ type: z.literal("transfer.delete"), transferId: id }),
-  z.object({ type: z.literal("activity.undo"), eventId: id }),
-]);
-
-export function isKnownActionType(type: unknown): type is Action["type"] {
-  return typeof type === "string" && (ACTION_TYPES as readonly string[]).includes(type);
-}
-
-export type ParseResult<T> = { ok: true; value: T } | { ok: false; issues: string[] };
-
-function toResult<T>(result: z.ZodSafeParseResult<unknown>): ParseResult<T> {
-  if (result.success) return { ok: true, value: result.data as T };
-  return {
-    ok: false,
-    issues: result.error.issues.map((issue) => `${issue.path.join(".") || "(root)"}: ${issue.message}`),
-  };
-}
-
-export function parseAction(value: unknown): ParseResult<Action> {
-  return toResult<Action>(actionSchema.safeParse(value));
-}
-
-export function parseTavioState(value: unknown): ParseResult<TavioState> {
-  return toResult<TavioState>(tavioStateSchema.safeParse(value));
-}
+export type TavioState = z.infer<typeof tavioStateSchema>;

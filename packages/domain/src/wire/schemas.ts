@@ -1,0 +1,57 @@
+// What the app and the service say to each other besides the state: the token pair, the signed-in
+// user's profile, the password rules and the error envelope. Both sides check with these schemas.
+import * as z from "zod/mini";
+import { tavioStateSchema } from "../records/schema";
+import { requiredText, safeText, TEXT_LIMITS } from "../records/text";
+
+const token = requiredText(512);
+const timestamp = safeText(TEXT_LIMITS.word);
+
+export const authTokensSchema = z.looseObject({
+  tokenType: safeText(TEXT_LIMITS.word),
+  accessToken: token,
+  accessTokenExpiresAt: timestamp,
+  refreshToken: token,
+  refreshTokenExpiresAt: timestamp,
+});
+
+/** The token pair the service hands out at sign-in and at every renewal. */
+export type AuthTokens = z.infer<z.ZodMiniObject<typeof authTokensSchema.shape>>;
+
+export const userSchema = z.looseObject({
+  id: requiredText(TEXT_LIMITS.id),
+  name: safeText(TEXT_LIMITS.name),
+  email: safeText(TEXT_LIMITS.name),
+  isAdmin: z.boolean(),
+  isSuperAdmin: z.boolean(),
+});
+
+/** The signed-in user's profile; fields beyond these are kept as received. */
+export type User = z.infer<typeof userSchema>;
+
+/** Passwords are never trimmed: spaces are part of them. */
+export const PASSWORD_RULES = { minLength: 8, maxLength: 1024 } as const;
+
+export const PASSWORD_MESSAGES = {
+  tooShort: `Use at least ${PASSWORD_RULES.minLength} characters for your password.`,
+  tooLong: `Use at most ${PASSWORD_RULES.maxLength} characters for your password.`,
+} as const;
+
+export const newPasswordSchema = z
+  .string()
+  .check(
+    z.minLength(PASSWORD_RULES.minLength, PASSWORD_MESSAGES.tooShort),
+    z.maxLength(PASSWORD_RULES.maxLength, PASSWORD_MESSAGES.tooLong),
+  );
+
+export const errorEnvelopeSchema = z.object({
+  error: z.looseObject({ message: z.string(), code: z.string() }),
+});
+
+/** A refusal's body: a sentence for the user and a machine-readable code. */
+export type ErrorEnvelope = z.infer<typeof errorEnvelopeSchema>;
+
+/** The body of GET /sync and POST /actions. */
+export const stateResponseSchema = z.looseObject({ state: tavioStateSchema });
+
+export type StateResponse = z.infer<z.ZodMiniObject<typeof stateResponseSchema.shape>>;
