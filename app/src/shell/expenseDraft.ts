@@ -1,11 +1,10 @@
-import type { Expense } from "@tavio/domain";
+import type { CurrencyCode, Expense } from "@tavio/domain";
 
 /** A payment as the payment editor holds it: the stored record plus its editable fields as text. */
 export type ExpenseDraft = {
   original: Expense;
   accountId: string;
-  /** A record made elsewhere may carry a currency the pickers do not offer; it stays as it is. */
-  currency: Expense["currency"];
+  currency: CurrencyCode;
   exchangeRateSource: string;
   merchant: string;
   financeCategoryId: string;

@@ -17,7 +17,7 @@ describe("reminderFingerprint", () => {
     ["a title change", { tasks: [{ ...task, title: "Call Dorvik back" }] }],
     ["a new reminder time", { tasks: [{ ...task, remindAt: "2026-03-03T18:00:00.000Z" }] }],
     ["the task being done", { tasks: [{ ...task, status: "done" as const }] }],
-    ["a routine paused", { routines: [{ ...base.routines[0]!, enabled: 0 }] }],
+    ["a routine paused", { routines: [{ ...base.routines[0]!, enabled: 0 as const }] }],
     ["a routine's time", { routines: [{ ...base.routines[0]!, time: "09:30" }] }],
     ["alerts switched off", { settings: { ...base.settings, routineAlertsEnabled: false } }],
   ])("changes with %s", (_label, change) => {

@@ -1,5 +1,5 @@
 import { currencySchema, repeatRuleSchema } from "./schema";
-import type { AreaKey, CurrencyCode, EnergyKey, PriorityKey, StatusKey } from "./types";
+import type { AreaKey, EnergyKey, OfferedCurrency, PriorityKey, StatusKey } from "./types";
 
 export type AreaInfo = { key: AreaKey; label: string; short: string };
 
@@ -47,7 +47,7 @@ export const DEFAULT_ENERGY: EnergyKey = "tavio";
 
 export const REPEAT_RULES = repeatRuleSchema.options;
 
-export const CURRENCIES: readonly CurrencyCode[] = currencySchema.options;
+export const CURRENCIES: readonly OfferedCurrency[] = currencySchema.options;
 
 export function isOpenTask(task: { status: string; deletedAt: string | null }): boolean {
   return task.status !== "done" && !task.deletedAt;

@@ -6,6 +6,7 @@ import type {
   accountTypeSchema,
   areaSchema,
   coachingStyleSchema,
+  currencyCodeSchema,
   currencySchema,
   energySchema,
   prioritySchema,
@@ -38,8 +39,10 @@ export type StatusKey = z.infer<typeof statusSchema>;
 export type PriorityKey = z.infer<typeof prioritySchema>;
 export type EnergyKey = z.infer<typeof energySchema>;
 export type RepeatRule = z.infer<typeof repeatRuleSchema>;
-/** A currency the pickers offer; records may carry any three-letter code. */
-export type CurrencyCode = z.infer<typeof currencySchema>;
+/** A three-letter currency code. Records made elsewhere may carry codes the pickers do not offer. */
+export type CurrencyCode = z.infer<typeof currencyCodeSchema>;
+/** A currency the pickers offer (`CURRENCIES`). */
+export type OfferedCurrency = z.infer<typeof currencySchema>;
 export type AccountType = z.infer<typeof accountTypeSchema>;
 export type ThemeKey = z.infer<typeof themeSchema>;
 export type AccentThemeKey = z.infer<typeof accentThemeSchema>;
