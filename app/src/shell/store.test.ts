@@ -1,6 +1,6 @@
 import { makeAccount, makeRoutine } from "@tavio/domain/testing";
-import { makeState } from "../sync/testSupport";
-import { INITIAL_SESSION, type Session, useStore } from "./store";
+import { DEVICE_FIELDS, INITIAL_SESSION, type Session, type SessionFields, useStore } from "./store";
+import { makeSomeonesSession } from "./testing/someonesSession";
 
 const STAMP = "2026-03-01T08:00:00.000Z";
 const account = makeAccount({
@@ -94,21 +94,29 @@ describe("grouped operations", () => {
       },
       { dayGuideOpen: true, dayGuideIndex: 0, dayGuideRoutine: null },
     ],
-    [
-      "clearState empties the state and the user only",
-      (s) => {
-        s.setTavioState(makeState());
-        useStore
-          .getState()
-          .setCurrentUser({ id: "u", name: "Ada", email: "a@b.c", isAdmin: false, isSuperAdmin: false });
-        useStore.getState().setIsAuthenticated(true);
-        useStore.getState().clearState();
-      },
-      { tavioState: null, currentUser: null, isAuthenticated: true },
-    ],
   ])("%s", (_name, operate, expected) => {
     operate(useStore.getState());
     expect(useStore.getState()).toMatchObject(expected);
+  });
+});
+
+describe("clearState", () => {
+  const deviceFields: readonly string[] = DEVICE_FIELDS;
+
+  it("returns every field of the person to its initial value and keeps the phone's", () => {
+    const someonesSession = makeSomeonesSession();
+    useStore.setState(someonesSession);
+    for (const [key, value] of Object.entries(someonesSession)) {
+      expect([key, value]).not.toEqual([key, INITIAL_SESSION[key as keyof SessionFields]]);
+    }
+
+    useStore.getState().clearState();
+
+    const after = useStore.getState();
+    for (const key of Object.keys(INITIAL_SESSION) as (keyof SessionFields)[]) {
+      const expected = deviceFields.includes(key) ? someonesSession[key] : INITIAL_SESSION[key];
+      expect([key, after[key]]).toEqual([key, expected]);
+    }
   });
 });
 

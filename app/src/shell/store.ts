@@ -14,6 +14,8 @@ export type SessionFields = {
   isAuthenticated: boolean | null;
   currentUser: User | null;
   saving: boolean;
+  /** The sync engine is sending the queue. */
+  flushing: boolean;
   toast: Toast | null;
   energy: EnergyKey;
   taskOrder: TaskOrder;
@@ -51,6 +53,7 @@ type Setter<T> = (value: T) => void;
 export type SessionActions = {
   setTavioState: Setter<TavioState | null>;
   setSaving: Setter<boolean>;
+  setFlushing: Setter<boolean>;
   setToast: Setter<Toast | null>;
   setEnergy: Setter<EnergyKey>;
   setTaskOrder: Setter<TaskOrder>;
@@ -93,6 +96,7 @@ export const INITIAL_SESSION: Readonly<SessionFields> = {
   isAuthenticated: null,
   currentUser: null,
   saving: false,
+  flushing: false,
   toast: null,
   energy: "tavio",
   taskOrder: "priority",
@@ -125,6 +129,16 @@ export const INITIAL_SESSION: Readonly<SessionFields> = {
   pendingCaptureMode: null,
 };
 
+/**
+ * What belongs to the phone rather than to the person signed in on it; everything else is theirs
+ * and goes at sign-out. Whether anyone is signed in is set by sign-in and sign-out themselves.
+ */
+export const DEVICE_FIELDS = ["isAuthenticated", "isOnline", "dndAccessGranted"] as const;
+
+const PERSONAL_INITIAL: Partial<SessionFields> = Object.fromEntries(
+  Object.entries(INITIAL_SESSION).filter(([key]) => !(DEVICE_FIELDS as readonly string[]).includes(key)),
+);
+
 /** The session and screen state the screens share while the app runs; never written to the device. */
 export const useStore = create<Session>()((set) => {
   const setter =
@@ -136,6 +150,7 @@ export const useStore = create<Session>()((set) => {
     ...INITIAL_SESSION,
     setTavioState: setter("tavioState"),
     setSaving: setter("saving"),
+    setFlushing: setter("flushing"),
     setToast: setter("toast"),
     setEnergy: setter("energy"),
     setTaskOrder: setter("taskOrder"),
@@ -159,7 +174,7 @@ export const useStore = create<Session>()((set) => {
     setTimerRunning: setter("timerRunning"),
     setDayGuideIndex: setter("dayGuideIndex"),
 
-    clearState: () => set({ tavioState: null, currentUser: null }),
+    clearState: () => set(PERSONAL_INITIAL),
     openAccountCreator: (name = "") =>
       set({ editingAccount: null, accountModalOpen: true, accountPrefillName: name }),
     openAccountEditor: (account) =>

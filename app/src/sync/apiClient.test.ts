@@ -1,6 +1,7 @@
 import { type HttpClient, HttpError, type HttpRequest } from "../platform/http";
 import { createAdminApiClient, createApiClient } from "./apiClient";
 import { createCredentials } from "./credentials";
+import { isSessionEnded } from "./errors";
 import { BASE_URL, memoryStore, settle, TOKENS } from "./testSupport";
 
 type Reply = { status: number; body?: unknown } | "no-response";
@@ -121,31 +122,56 @@ describe("main client", () => {
   });
 
   it.each([
-    ["never reached the service", "no-response" as const, { hasResponse: false }],
-    ["met a failing service", { status: 500 }, { status: 500 }],
-    ["met an unavailable service", { status: 503 }, { status: 503 }],
-    ["was rate limited", { status: 429 }, { status: 429 }],
-  ])("keeps the session when the refresh %s", async (_name, reply, failure) => {
+    ["never reached the service", "no-response" as const],
+    ["met a failing service", { status: 500 }],
+    ["met an unavailable service", { status: 503 }],
+    ["was rate limited", { status: 429 }],
+  ])("keeps the session, and fails as unanswered, when the refresh %s", async (_name, reply) => {
     const h = await setUp({ "/api/v1/sync": [{ status: 401 }], "/api/v1/auth/refresh": [reply] });
+    const ended = jest.fn();
+    h.api.onSessionEnded(ended);
 
-    await expect(h.api.get("/sync")).rejects.toMatchObject(failure);
+    const failure = await h.api.get("/sync").catch((error: unknown) => error);
 
+    expect(failure).toMatchObject({ hasResponse: false });
+    expect(isSessionEnded(failure)).toBe(false);
     expect(await h.credentials.getTokens()).toEqual(TOKENS);
     expect(await h.credentials.getUser()).not.toBeNull();
+    expect(ended).not.toHaveBeenCalled();
   });
 
-  it.each([400, 401, 403])(
-    "clears the tokens and user but keeps the device token when the service refuses the refresh with %i",
-    async (status) => {
-      const h = await setUp({ "/api/v1/sync": [{ status: 401 }], "/api/v1/auth/refresh": [{ status }] });
+  it.each([
+    ["a refusal with 400", { status: 400 }],
+    ["a refusal with 401", { status: 401 }],
+    ["a refusal with 403", { status: 403 }],
+    ["an answer without tokens", { status: 200, body: { ok: true } }],
+  ])(
+    "ends the session on %s: tokens and user cleared, device token kept, listeners told",
+    async (_case, reply) => {
+      const h = await setUp({ "/api/v1/sync": [{ status: 401 }], "/api/v1/auth/refresh": [reply] });
+      const ended = jest.fn();
+      h.api.onSessionEnded(ended);
 
-      await expect(h.api.get("/sync")).rejects.toMatchObject({ status: 401 });
+      const failure = await h.api.get("/sync").catch((error: unknown) => error);
 
+      expect(isSessionEnded(failure)).toBe(true);
+      expect(failure).toMatchObject({ status: 401, hasResponse: true });
       expect(await h.credentials.getTokens()).toBeNull();
       expect(await h.credentials.getUser()).toBeNull();
       expect(await h.credentials.getDeviceToken()).toBe("device-1");
+      expect(ended).toHaveBeenCalledTimes(1);
     },
   );
+
+  it("sends the refresh token to /auth/logout without a bearer token or a renewal", async () => {
+    const h = await setUp({ "/api/v1/auth/logout": [{ status: 401 }] });
+
+    await expect(h.api.logout("refresh-1")).rejects.toMatchObject({ status: 401 });
+
+    expect(h.requests.map((request) => [request.url, request.body, authOf(request)])).toEqual([
+      [`${BASE_URL}/api/v1/auth/logout`, { refreshToken: "refresh-1" }, undefined],
+    ]);
+  });
 });
 
 describe("admin client", () => {

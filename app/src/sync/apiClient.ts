@@ -1,6 +1,7 @@
 import type { Action } from "@tavio/domain";
-import { type HttpClient, type HttpMethod, isHttpError } from "../platform/http";
+import { type HttpClient, HttpError, type HttpMethod, isHttpError } from "../platform/http";
 import type { Credentials } from "./credentials";
+import { SessionEndedError } from "./errors";
 import type { AuthTokens, StateResponse } from "./types";
 
 export type Query = Record<string, string | undefined>;
@@ -11,6 +12,10 @@ export type ApiClient = {
   delete<T = unknown>(path: string): Promise<T>;
   /** POST /actions under an idempotency key (a fresh one when none is given). */
   dispatchAction(action: Action, idempotencyKey?: string): Promise<StateResponse>;
+  /** Asks the service to end the token family of this refresh token; sent without renewal. */
+  logout(refreshToken: string): Promise<void>;
+  /** Calls the listener whenever the service refuses a renewal, after the tokens are cleared. */
+  onSessionEnded(listener: () => void): () => void;
 };
 
 export type ApiClientDeps = {
@@ -23,8 +28,10 @@ export type ApiClientDeps = {
 
 type Request = { method: HttpMethod; path: string; body?: unknown; headers?: Record<string, string> };
 
-/** What one renewal attempt came to; requests that meet a 401 together share one. */
-/** "failed": the refresh did not get a verdict on the token (no connection, a server fault, a rate limit). */
+/**
+ * What one renewal attempt came to; requests that meet a 401 together share one. "failed": the
+ * refresh got no verdict on the token (no connection, a server fault, a rate limit).
+ */
 type Renewal = { outcome: "renewed" } | { outcome: "refused" } | { outcome: "failed"; error: unknown };
 
 // The statuses by which the service refuses the refresh token itself; anything else says nothing about it.
@@ -72,6 +79,13 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
   const root = `${deps.baseUrl}/api/v1`;
   const sender = makeSender(deps, root);
   let running: Promise<Renewal> | null = null;
+  const sessionEndedListeners = new Set<() => void>();
+
+  async function endSession(): Promise<Renewal> {
+    await deps.credentials.clearTokens();
+    for (const listener of sessionEndedListeners) listener();
+    return { outcome: "refused" };
+  }
 
   async function refresh(staleToken: string | null): Promise<Renewal> {
     const tokens = await deps.credentials.getTokens();
@@ -90,15 +104,11 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       // Only a refusal of the token ends the session; a refresh that never arrived, or met a busy
       // or failing service, leaves the tokens for the next try, so the user stays signed in.
       if (isHttpError(error) && error.status !== undefined && TOKEN_REFUSED_STATUSES.has(error.status)) {
-        await deps.credentials.clearTokens();
-        return { outcome: "refused" };
+        return endSession();
       }
       return { outcome: "failed", error };
     }
-    if (!isAuthTokens(body)) {
-      await deps.credentials.clearTokens();
-      return { outcome: "refused" };
-    }
+    if (!isAuthTokens(body)) return endSession();
     await deps.credentials.setTokens(body);
     return { outcome: "renewed" };
   }
@@ -119,8 +129,14 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     } catch (error) {
       if (!(isHttpError(error) && error.status === 401)) throw error;
       const renewal = await renew(token);
-      if (renewal.outcome === "refused") throw error;
-      if (renewal.outcome === "failed") throw renewal.error;
+      if (renewal.outcome === "refused") throw new SessionEndedError(error);
+      // No verdict on the session, so none on this request either: it counts as unanswered and
+      // is sent again later under the same idempotency key.
+      if (renewal.outcome === "failed") {
+        throw new HttpError(
+          `${req.method} ${req.path} could not renew its session: ${String(renewal.error)}`,
+        );
+      }
       // The second attempt is final: a 401 on it goes to the caller.
       return (await sender.send(req, await sender.accessToken())) as T;
     }
@@ -137,6 +153,18 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
         body: action,
         headers: { "Idempotency-Key": idempotencyKey ?? deps.uuid() },
       }),
+    async logout(refreshToken) {
+      await deps.http({
+        method: "POST",
+        url: `${root}/auth/logout`,
+        headers: { "Content-Type": "application/json" },
+        body: { refreshToken },
+      });
+    },
+    onSessionEnded(listener) {
+      sessionEndedListeners.add(listener);
+      return () => sessionEndedListeners.delete(listener);
+    },
   };
 }
 

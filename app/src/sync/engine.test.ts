@@ -74,6 +74,50 @@ describe("perform", () => {
     expect(h.session.toasts).toEqual(["Saved."]);
   });
 
+  it("reports a change queued behind others that the service refuses exactly as an unqueued refusal", async () => {
+    const h = await signedInHarness({ deviceState: makeState() });
+    await h.device.enqueueAction(saveTask({ title: "Older edit" }), "key-old");
+    h.service.refuse = (action) =>
+      action.type === "task.save" && action.task.title === ""
+        ? { status: 422, body: { error: { message: "Title is required", code: "INVALID" } } }
+        : null;
+
+    expect(await h.engine.perform(saveTask({ title: "" }), "Saved.")).toBe(false);
+
+    expect(h.session.toasts).toEqual(["Title is required"]);
+    expect(await h.device.getSyncFailures()).toEqual([]);
+    expect(await h.device.getPendingActions()).toEqual([]);
+    expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("Older edit");
+  });
+
+  it.each([
+    ["with nothing else queued", []],
+    ["behind other queued changes", ["Older edit"]],
+  ])("keeps a refused repair's failure and its editor open %s", async (_case, older) => {
+    const h = await signedInHarness({ deviceState: makeState() });
+    const rejected = await h.device.enqueueAction(saveTask({ title: "" }), "key-rejected");
+    await h.device.recordSyncFailure(rejected, "Title is required", "INVALID");
+    await h.device.clearPendingActions();
+    for (const title of older) await h.device.enqueueAction(saveTask({ title }), `key-${title}`);
+    const failureId = `failure-${rejected.id}`;
+    h.session.fields.repairingSyncFailureId = failureId;
+    h.service.refuse = (action) =>
+      action.type === "task.save" && action.task.title === "Still bad"
+        ? { status: 422, body: { error: { message: "Title is too long", code: "INVALID" } } }
+        : null;
+
+    const ok = await h.engine.perform(saveTask({ title: "Still bad" }), "Saved.", {
+      resolvesSyncFailureId: failureId,
+    });
+
+    expect(ok).toBe(false);
+    expect(h.session.toasts).toEqual(["Title is too long"]);
+    expect((await h.device.getSyncFailures()).map((failure) => [failure.id, failure.message])).toEqual([
+      [failureId, "Title is required"],
+    ]);
+    expect(h.session.fields.repairingSyncFailureId).toBe(failureId);
+  });
+
   it("keeps the change queued behind the others when the flush finds no connection", async () => {
     const h = await signedInHarness({ deviceState: makeState() });
     await h.device.enqueueAction(saveTask({ title: "Older edit" }), "key-old");
@@ -214,17 +258,116 @@ describe("flushPending", () => {
     expect(h.service.syncGets()).toHaveLength(0);
   });
 
-  it.each([
-    ["an empty queue", true, 0],
-    ["no stored credentials", false, 1],
-  ])("with %s only refreshes the counters", async (_case, signedIn, queued) => {
-    const h = signedIn ? await signedInHarness() : engineHarness();
-    for (let index = 0; index < queued; index++) await h.device.enqueueAction(saveTask({}), `key-${index}`);
+  it("with an empty queue only refreshes the counters", async () => {
+    const h = await signedInHarness();
+    h.session.fields.pendingActionCount = 4;
 
     await h.engine.flushPending();
 
     expect(h.service.requests).toEqual([]);
-    expect(h.session.fields.pendingActionCount).toBe(queued);
+    expect(h.session.fields.pendingActionCount).toBe(0);
+  });
+
+  it("signed out, sends nothing and leaves the counts to whoever signs in next", async () => {
+    const h = engineHarness();
+    await h.device.enqueueAction(saveTask({}), "key-1");
+
+    await h.engine.flushPending();
+
+    expect(h.service.requests).toEqual([]);
+    expect(h.session.fields.pendingActionCount).toBe(0);
+    expect(await h.device.getPendingActions()).toHaveLength(1);
+  });
+
+  it("shows that it is sending while it runs", async () => {
+    const h = await signedInHarness();
+    await h.device.enqueueAction(saveTask({ title: "First" }), "key-1");
+    h.service.hold();
+    const flush = h.engine.flushPending();
+    await settle();
+    expect(h.session.fields).toMatchObject({ flushing: true, pendingActionCount: 1 });
+    h.service.releaseHold();
+    await flush;
+    expect(h.session.fields).toMatchObject({ flushing: false, pendingActionCount: 0 });
+  });
+});
+
+describe("an expired session", () => {
+  async function expiredWithQueue() {
+    const h = await signedInHarness({ deviceState: makeState() });
+    await h.device.enqueueAction(saveTask({ title: "First" }), "key-1");
+    await h.device.enqueueAction(saveTask({ title: "Second" }), "key-2");
+    h.service.expiredAccessToken = TOKENS.accessToken;
+    return h;
+  }
+
+  it("that the service will not renew stops the flush and keeps every entry queued with its counts", async () => {
+    const h = await expiredWithQueue();
+    h.service.refreshAnswer = { status: 401 };
+
+    await h.engine.flushPending();
+
+    const queue = await h.device.getPendingActions();
+    expect(queue.map((entry) => [entry.idempotencyKey, entry.attempts])).toEqual([
+      ["key-1", 1],
+      ["key-2", 0],
+    ]);
+    expect(await h.device.getSyncFailures()).toEqual([]);
+    expect(h.service.actionPosts()).toHaveLength(1);
+    // Neither a refusal nor a lost connection; emptying the session is sign-out's job.
+    expect(h.session.toasts).toEqual([]);
+    expect(h.session.fields).toMatchObject({ isOnline: true, syncFailures: [], pendingActionCount: 2 });
+    expect(await h.credentials.getTokens()).toBeNull();
+
+    // The same person signs in again: the queue goes out under its own keys.
+    await h.credentials.setTokens({ ...TOKENS, accessToken: "access-3" });
+    await h.engine.flushPending();
+    expect(h.service.applied.map(({ key }) => key)).toEqual(["key-1", "key-2"]);
+    expect(h.session.fields).toMatchObject({ isOnline: true, pendingActionCount: 0, syncFailures: [] });
+  });
+
+  it.each([
+    ["a server fault", { status: 500 }],
+    ["an unavailable service", { status: 503 }],
+    ["a rate limit", { status: 429 }],
+    ["no answer", "no-response" as const],
+  ])("whose renewal met %s stops the flush with the entry still queued", async (_case, answer) => {
+    const h = await expiredWithQueue();
+    h.service.refreshAnswer = answer;
+
+    await h.engine.flushPending();
+
+    expect((await h.device.getPendingActions()).map((entry) => entry.attempts)).toEqual([1, 0]);
+    expect(await h.device.getSyncFailures()).toEqual([]);
+    expect(h.session.toasts).toEqual([]);
+    expect(await h.credentials.getTokens()).toEqual(TOKENS);
+  });
+
+  it("that ends during a change keeps the change on the device and shows nothing more", async () => {
+    const h = await signedInHarness({ deviceState: makeState() });
+    h.service.expiredAccessToken = TOKENS.accessToken;
+    h.service.refreshAnswer = { status: 401 };
+    const before = { ...h.session.fields };
+
+    expect(await h.engine.perform(saveTask({ title: "Kept" }), "Saved.")).toBe(true);
+
+    expect(titles(await h.device.getPendingActions())).toEqual(["Kept"]);
+    expect((await h.device.loadLocalSnapshot())?.tasks[0]?.title).toBe("Kept");
+    expect(h.session.fields).toEqual({ ...before, saving: true });
+  });
+
+  it("drops what a request still out learns once the session has ended", async () => {
+    const h = await signedInHarness({ deviceState: makeState() });
+    h.service.hold();
+    const performing = h.engine.perform(saveTask({ title: "Late answer" }), "Saved.");
+    await settle();
+    const atEnd = { ...h.session.fields };
+    h.engine.endSession();
+    h.service.releaseHold();
+
+    expect(await performing).toBe(true);
+    expect(h.session.fields).toEqual(atEnd);
+    expect(h.session.toasts).toEqual([]);
   });
 });
 
@@ -261,6 +404,33 @@ describe("failures", () => {
     expect(h.session.fields.tavioState?.tasks[0]?.status).toBe("next");
     expect(h.session.fields.syncFailures).toEqual([]);
     expect(h.session.toasts).toEqual(["Discarded the rejected change. Your server copy is restored."]);
+  });
+});
+
+describe("answers that do not have the expected shape", () => {
+  const MALFORMED = [
+    ["no state at all", { ok: true }],
+    ["a state missing its lists", { state: { tasks: "none" } }],
+    ["text", "<html>Gateway</html>"],
+  ] as const;
+
+  it.each(MALFORMED)("a load answered with %s keeps what is shown", async (_case, body) => {
+    const h = await signedInHarness({ deviceState: makeState([makeTask({ title: "Shown" })]) });
+    h.service.malformedAnswer = body;
+
+    await h.engine.load();
+
+    expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("Shown");
+  });
+
+  it.each(MALFORMED)("an accepted change answered with %s is shown as made", async (_case, body) => {
+    const h = await signedInHarness({ deviceState: makeState() });
+    h.service.malformedAnswer = body;
+
+    expect(await h.engine.perform(saveTask({ title: "Renamed" }), "Saved.")).toBe(true);
+
+    expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("Renamed");
+    expect(h.session.toasts).toEqual(["Saved."]);
   });
 });
 

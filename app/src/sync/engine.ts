@@ -7,8 +7,9 @@ import {
   type TavioState,
 } from "@tavio/domain";
 import type { ApiClient } from "./apiClient";
-import { apiErrorInfo, isNetworkError } from "./errors";
+import { type ApiErrorInfo, apiErrorInfo, isNetworkError, isSessionEnded } from "./errors";
 import { overlayLocalWork } from "./overlay";
+import { readStateAnswer } from "./wire";
 
 export const OFFLINE_SUFFIX = "Saved on this device — will sync when you're back online.";
 export const FLUSH_REFUSED_TOAST = "One offline change needs your attention in Sync Center.";
@@ -19,6 +20,8 @@ export const DISCARD_TOAST = "Discarded the rejected change. Your server copy is
 export type SyncFields = {
   tavioState: TavioState | null;
   saving: boolean;
+  /** A flush is sending the queue. */
+  flushing: boolean;
   toast: { text: string } | null;
   isOnline: boolean;
   pendingActionCount: number;
@@ -48,80 +51,118 @@ export type PerformOptions = { resolvesSyncFailureId?: string | null };
 
 export type QueueStatus = { queue: QueuedAction[]; failures: SyncFailure[] };
 
-function stateOf(body: unknown): TavioState | null {
-  const state = typeof body === "object" && body !== null ? (body as { state?: unknown }).state : undefined;
-  return typeof state === "object" && state !== null ? (state as TavioState) : null;
-}
+/** What became of one queue entry in a flush, for a `perform` that waits on its own change. */
+type EntryOutcome = { kind: "accepted" } | { kind: "refused"; info: ApiErrorInfo };
+
+/** How a flush ended: it sent everything, found no connection, could not take an entry off, or the session ended. */
+type FlushEnd = "done" | "offline" | "stuck" | "signed-out";
 
 export type SyncEngine = ReturnType<typeof createSyncEngine>;
 
 /** The only way the app changes data: every change goes to the service or, failing that, to the device queue. */
 export function createSyncEngine(deps: SyncEngineDeps) {
-  const { api, device, session } = deps;
+  const { api, device } = deps;
   const now = deps.now ?? (() => new Date());
   const log = deps.log ?? { error: (message, failure) => console.error(message, failure) };
-  const toast = (text: string) => session.write({ toast: { text } });
 
-  let runningFlush: Promise<void> | null = null;
-  let lastFlushLostConnection = false;
+  // Raised when a session ends: whatever an earlier operation learns afterwards belongs to the
+  // person who signed out, so its writes to the session are dropped.
+  let sessionNumber = 0;
+  function writerFor(number: number) {
+    const write = (patch: Partial<SyncFields>) => {
+      if (number === sessionNumber) deps.session.write(patch);
+    };
+    return { write, toast: (text: string) => write({ toast: { text } }) };
+  }
+  type Writer = ReturnType<typeof writerFor>;
+  const current = () => writerFor(sessionNumber);
 
-  async function refreshQueueStatus(): Promise<QueueStatus> {
+  let runningFlush: Promise<FlushEnd> | null = null;
+  // Entries whose `perform` waits for their own answer: the flush reports to it instead of the Sync Center.
+  const awaited = new Map<string, EntryOutcome | null>();
+
+  function endSession(): void {
+    sessionNumber += 1;
+  }
+
+  async function refreshQueueStatusWith(out: Writer): Promise<QueueStatus> {
     const [queue, failures] = await Promise.all([device.getPendingActions(), device.getSyncFailures()]);
-    session.write({ pendingActionCount: queue.length, syncFailures: failures });
+    out.write({ pendingActionCount: queue.length, syncFailures: failures });
     return { queue, failures };
   }
 
-  async function clearResolvedFailure(id: string | null | undefined): Promise<void> {
+  async function clearResolvedFailure(out: Writer, id: string | null | undefined): Promise<void> {
     if (!id) return;
     const failures = await device.removeSyncFailure(id);
-    session.write({ syncFailures: failures, repairingSyncFailureId: null });
+    out.write({ syncFailures: failures, repairingSyncFailureId: null });
   }
 
-  async function showServerState(serverState: TavioState): Promise<void> {
+  async function showServerState(out: Writer, serverState: TavioState): Promise<void> {
     // Read the local work after the answer arrived, so a change queued meanwhile stays visible.
-    const { queue, failures } = await refreshQueueStatus();
+    const { queue, failures } = await refreshQueueStatusWith(out);
     const shown = overlayLocalWork(serverState, queue, failures, now(), deps.uuid);
-    session.write({ tavioState: shown });
+    out.write({ tavioState: shown });
     await device.saveLocalSnapshot(shown);
   }
 
-  async function applyLocally(action: Action): Promise<void> {
-    const base = (await device.loadLocalSnapshot()) ?? session.read().tavioState;
+  /** Applies the change to the device copy; `show` also puts it on screen. */
+  async function applyLocally(out: Writer, action: Action, show = true): Promise<void> {
+    const base = (await device.loadLocalSnapshot()) ?? deps.session.read().tavioState;
     if (!base) return;
     const next = applyLocalAction(base, action, now(), deps.uuid);
-    session.write({ tavioState: next });
+    if (show) out.write({ tavioState: next });
     await device.saveLocalSnapshot(next);
   }
 
-  async function load(): Promise<void> {
-    await refreshQueueStatus();
+  async function loadWith(out: Writer): Promise<void> {
+    await refreshQueueStatusWith(out);
     let body: unknown;
     try {
       body = await api.get("/sync");
     } catch (error) {
       log.error("Failed to sync Tavio state", error);
+      if (isSessionEnded(error)) endSession();
       if (!isNetworkError(error)) return;
-      session.write({ isOnline: false });
+      out.write({ isOnline: false });
       const snapshot = await device.loadLocalSnapshot();
-      if (snapshot) session.write({ tavioState: snapshot });
+      if (snapshot) out.write({ tavioState: snapshot });
       return;
     }
-    session.write({ isOnline: true });
-    const state = stateOf(body);
-    if (state) await showServerState(state);
+    out.write({ isOnline: true });
+    const answer = readStateAnswer(body);
+    if (answer.ok) await showServerState(out, answer.state);
+    else log.error("Failed to sync Tavio state", answer.error);
   }
 
   /** Older changes are still waiting: this one goes behind them so the service sees them in order. */
-  async function performBehindQueue(action: Action, text: string, options: PerformOptions): Promise<boolean> {
-    await applyLocally(action);
+  async function performBehindQueue(
+    out: Writer,
+    action: Action,
+    text: string,
+    options: PerformOptions,
+  ): Promise<boolean> {
+    await applyLocally(out, action);
     const entry = await device.enqueueAction(action, deps.uuid());
-    await clearResolvedFailure(options.resolvesSyncFailureId);
-    await refreshQueueStatus();
-    await flushPending();
-    const { queue, failures } = await refreshQueueStatus();
-    if (queue.some((queued) => queued.id === entry.id)) toast(`${text} ${OFFLINE_SUFFIX}`);
-    else if (!failures.some((failure) => failure.queued.id === entry.id)) toast(text);
-    // A refused entry already told the user through the flush's own toast.
+    awaited.set(entry.id, null);
+    let outcome: EntryOutcome | null = null;
+    try {
+      await refreshQueueStatusWith(out);
+      await flushPending();
+    } finally {
+      // Forgotten at once, so a later flush of this entry reports to the Sync Center again.
+      outcome = awaited.get(entry.id) ?? null;
+      awaited.delete(entry.id);
+    }
+    if (outcome?.kind === "refused") {
+      // As with an empty queue: the service's own words, nothing kept, a repaired failure stays.
+      await refreshQueueStatusWith(out);
+      out.toast(outcome.info.message);
+      return false;
+    }
+    await clearResolvedFailure(out, options.resolvesSyncFailureId);
+    await refreshQueueStatusWith(out);
+    // Still queued: the flush found no connection (or the session ended, and nothing is shown).
+    out.toast(outcome?.kind === "accepted" ? text : `${text} ${OFFLINE_SUFFIX}`);
     return true;
   }
 
@@ -130,37 +171,52 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     confirmationText: string,
     options: PerformOptions = {},
   ): Promise<boolean> {
-    session.write({ saving: true });
+    const out = current();
+    out.write({ saving: true });
     try {
       if ((await device.getPendingActions()).length > 0) {
-        return await performBehindQueue(action, confirmationText, options);
+        return await performBehindQueue(out, action, confirmationText, options);
       }
       const idempotencyKey = deps.uuid();
       let body: unknown;
       try {
         body = await api.dispatchAction(action, idempotencyKey);
       } catch (error) {
+        if (isSessionEnded(error)) {
+          // Kept on the device for this person's next sign-in; nothing of it stays on screen.
+          endSession();
+          await applyLocally(out, action, false);
+          await device.enqueueAction(action, idempotencyKey);
+          return true;
+        }
         if (!isNetworkError(error)) {
-          toast(apiErrorInfo(error).message);
+          out.toast(apiErrorInfo(error).message);
           return false;
         }
-        session.write({ isOnline: false });
-        await applyLocally(action);
+        out.write({ isOnline: false });
+        await applyLocally(out, action);
         await device.enqueueAction(action, idempotencyKey);
-        await clearResolvedFailure(options.resolvesSyncFailureId);
-        await refreshQueueStatus();
-        toast(`${confirmationText} ${OFFLINE_SUFFIX}`);
+        await clearResolvedFailure(out, options.resolvesSyncFailureId);
+        await refreshQueueStatusWith(out);
+        out.toast(`${confirmationText} ${OFFLINE_SUFFIX}`);
         return true;
       }
-      session.write({ isOnline: true });
-      await clearResolvedFailure(options.resolvesSyncFailureId);
-      const state = stateOf(body);
-      if (state) await showServerState(state);
-      else await refreshQueueStatus();
-      toast(confirmationText);
+      out.write({ isOnline: true });
+      await clearResolvedFailure(out, options.resolvesSyncFailureId);
+      const answer = readStateAnswer(body);
+      if (answer.ok) {
+        await showServerState(out, answer.state);
+      } else {
+        // The service has the change; only its answer is unreadable. Show the change as made and
+        // let the next load bring the service's copy.
+        log.error("Failed to read the answer to a change", answer.error);
+        await applyLocally(out, action);
+        await refreshQueueStatusWith(out);
+      }
+      out.toast(confirmationText);
       return true;
     } finally {
-      session.write({ saving: false });
+      out.write({ saving: false });
     }
   }
 
@@ -176,55 +232,74 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     return sending;
   }
 
-  async function runFlush(): Promise<void> {
-    lastFlushLostConnection = false;
-    if (!(await deps.hasCredentials()) || (await device.getPendingActions()).length === 0) {
-      await refreshQueueStatus();
-      return;
-    }
+  async function sendQueue(out: Writer): Promise<FlushEnd> {
     // The queue is re-read under the device store's lock for every entry, so entries added
     // while a send is out are kept, and only the entry that was sent is ever removed.
     const sentThisFlush = new Set<string>();
-    for (let entry = await takeFirst(); entry; entry = await takeFirst()) {
-      const sent = entry;
+    // Signed out while this flush ran: what is left belongs to the person who queued it, and
+    // no entry's count is raised for a send that will not happen.
+    while (await deps.hasCredentials()) {
+      const sent = await takeFirst();
+      if (!sent) return "done";
       // An entry seen twice means removing it did not stick (storage full or failing): stop rather
       // than send it forever. Its idempotency key makes the next flush's resend harmless.
-      if (sentThisFlush.has(sent.id)) break;
-      // Signed out while this flush ran: what is left belongs to the person who queued it.
-      if (!(await deps.hasCredentials())) break;
+      if (sentThisFlush.has(sent.id)) return "stuck";
       sentThisFlush.add(sent.id);
       try {
         await api.dispatchAction(sent.action, sent.idempotencyKey);
+        if (awaited.has(sent.id)) awaited.set(sent.id, { kind: "accepted" });
       } catch (error) {
+        if (isSessionEnded(error)) {
+          // Not a verdict on the change: it stays queued, with its count, for the next sign-in.
+          endSession();
+          return "signed-out";
+        }
         if (isNetworkError(error)) {
-          lastFlushLostConnection = true;
-          session.write({ isOnline: false });
-          await refreshQueueStatus();
-          return;
+          out.write({ isOnline: false });
+          await refreshQueueStatusWith(out);
+          return "offline";
         }
         const info = apiErrorInfo(error);
-        session.write({ syncFailures: await device.recordSyncFailure(sent, info.message, info.code) });
-        toast(FLUSH_REFUSED_TOAST);
+        if (awaited.has(sent.id)) {
+          awaited.set(sent.id, { kind: "refused", info });
+        } else {
+          out.write({ syncFailures: await device.recordSyncFailure(sent, info.message, info.code) });
+          out.toast(FLUSH_REFUSED_TOAST);
+        }
       }
       const remaining = await device.updatePendingActions((queue) =>
         queue.filter((queued) => queued.id !== sent.id),
       );
-      session.write({ pendingActionCount: remaining.length });
+      out.write({ pendingActionCount: remaining.length });
     }
-    if (!(await deps.hasCredentials())) {
-      await refreshQueueStatus();
-      return;
+    return "signed-out";
+  }
+
+  async function runFlush(): Promise<FlushEnd> {
+    const out = current();
+    // Without credentials the queue and its counts wait for whoever signs in next.
+    if (!(await deps.hasCredentials())) return "signed-out";
+    const { queue } = await refreshQueueStatusWith(out);
+    if (queue.length === 0) return "done";
+    out.write({ flushing: true });
+    try {
+      const end = await sendQueue(out);
+      if (end === "done") {
+        out.write({ isOnline: true });
+        await loadWith(out);
+      }
+      return end;
+    } finally {
+      out.write({ flushing: false });
     }
-    session.write({ isOnline: true });
-    await load();
   }
 
   function flushPending(): Promise<void> {
     if (runningFlush) {
       // Join the running flush. If something was queued after it finished its last send, and
-      // it did not stop for lack of a connection, one more flush sends that too.
-      return runningFlush.then(async () => {
-        if (lastFlushLostConnection) return;
+      // it ended neither offline nor signed out, one more flush sends that too.
+      return runningFlush.then(async (end) => {
+        if (end !== "done") return;
         if ((await device.getPendingActions()).length > 0) await flushPending();
       });
     }
@@ -232,23 +307,25 @@ export function createSyncEngine(deps: SyncEngineDeps) {
       runningFlush = null;
     });
     runningFlush = flush;
-    return flush;
+    return flush.then(() => undefined);
   }
 
   async function retrySyncFailure(id: string): Promise<void> {
+    const out = current();
     const failure = (await device.getSyncFailures()).find((candidate) => candidate.id === id);
     if (!failure) return;
     await device.enqueueQueuedAction(failure.queued);
-    await clearResolvedFailure(id);
-    await refreshQueueStatus();
-    toast(RETRY_TOAST);
+    await clearResolvedFailure(out, id);
+    await refreshQueueStatusWith(out);
+    out.toast(RETRY_TOAST);
     await flushPending();
   }
 
   async function discardSyncFailure(id: string): Promise<void> {
-    await clearResolvedFailure(id);
-    toast(DISCARD_TOAST);
-    await load();
+    const out = current();
+    await clearResolvedFailure(out, id);
+    out.toast(DISCARD_TOAST);
+    await loadWith(out);
   }
 
   /** Resolves once no flush is running, for work that must not overlap one. */
@@ -256,5 +333,14 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     while (runningFlush) await runningFlush.catch(() => undefined);
   }
 
-  return { perform, load, flushPending, retrySyncFailure, discardSyncFailure, refreshQueueStatus, whenIdle };
+  return {
+    perform,
+    load: () => loadWith(current()),
+    flushPending,
+    retrySyncFailure,
+    discardSyncFailure,
+    refreshQueueStatus: () => refreshQueueStatusWith(current()),
+    whenIdle,
+    endSession,
+  };
 }

@@ -1,4 +1,19 @@
-import { isHttpError } from "../platform/http";
+import { HttpError, isHttpError } from "../platform/http";
+
+/**
+ * The service refused to renew the session: the person is signed out. It carries the request's
+ * 401, so callers that only know refusals still read one; the sync engine keeps the change instead.
+ */
+export class SessionEndedError extends HttpError {
+  constructor(refusal: HttpError) {
+    super(`The session ended: ${refusal.message}`, { status: refusal.status ?? 401, body: refusal.body });
+    this.name = "SessionEndedError";
+  }
+}
+
+export function isSessionEnded(error: unknown): error is SessionEndedError {
+  return error instanceof SessionEndedError;
+}
 
 /** A failure without a server response: the service could not be reached. */
 export function isNetworkError(error: unknown): boolean {

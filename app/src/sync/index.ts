@@ -4,7 +4,7 @@ export { adminApiClient, apiClient, baseUrl, credentials, deviceStore } from "./
 export { switchDeviceOwner } from "./deviceOwner";
 export type { PerformOptions, QueueStatus, SyncEngine, SyncFields, SyncSession } from "./engine";
 export { createSyncEngine } from "./engine";
-export { apiErrorInfo, isNetworkError, serverMessage } from "./errors";
+export { apiErrorInfo, isNetworkError, isSessionEnded, serverMessage } from "./errors";
 export { overlayLocalWork } from "./overlay";
 export { tokensFrom } from "./tokens";
 export type { AuthTokens, StateResponse, User } from "./types";

@@ -67,6 +67,12 @@ export function fakeService(initial: TavioState = makeState()) {
     applied: [] as { action: Action; key: string }[],
     refuse: null as ((action: Action) => Refusal | null) | null,
     refuseSync: null as Refusal | null,
+    /** When set, /sync and /actions answer 401 to this access token, as to an expired one. */
+    expiredAccessToken: null as string | null,
+    /** How /auth/refresh answers: renews with `access-2`, refuses, or never answers. */
+    refreshAnswer: "renew" as "renew" | Refusal | "no-response",
+    /** A body to answer in place of the state, for answers that do not have the expected shape. */
+    malformedAnswer: undefined as unknown,
     held: null as Deferred | null,
     holdMatch: (_request: HttpRequest) => true,
     seenKeys: new Set<string>(),
@@ -88,6 +94,24 @@ export function fakeService(initial: TavioState = makeState()) {
     service.requests.push(request);
     if (service.held && service.holdMatch(request)) await service.held.promise;
     if (service.isOffline) throw new HttpError("offline");
+    if (request.url.endsWith("/auth/refresh")) {
+      const answer = service.refreshAnswer;
+      if (answer === "no-response") throw new HttpError("offline");
+      if (answer !== "renew")
+        throw new HttpError("refused", { status: answer.status, body: answer.body ?? null });
+      service.expiredAccessToken = null;
+      return { ...TOKENS, accessToken: "access-2", refreshToken: "refresh-2" };
+    }
+    if (
+      service.expiredAccessToken &&
+      request.headers?.Authorization === `Bearer ${service.expiredAccessToken}`
+    ) {
+      throw new HttpError("expired", {
+        status: 401,
+        body: { error: { message: "Expired", code: "TOKEN_EXPIRED" } },
+      });
+    }
+    if (service.malformedAnswer !== undefined) return service.malformedAnswer;
     if (request.url.endsWith("/sync")) {
       if (service.refuseSync) {
         throw new HttpError("refused", {
@@ -123,6 +147,7 @@ export function fakeSession(tavioState: TavioState | null = null) {
   const fields: SyncFields = {
     tavioState,
     saving: false,
+    flushing: false,
     toast: null,
     isOnline: true,
     pendingActionCount: 0,

@@ -45,3 +45,52 @@ describe("createHttp", () => {
     expect(await createHttp(fetchReturning(200, ""))({ method: "DELETE", url: "http://s/x" })).toBeNull();
   });
 });
+
+describe("the time limit", () => {
+  /** A fetch that answers only when its signal aborts, as a hung connection does. */
+  const hangingFetch = (stage: "headers" | "body"): typeof fetch =>
+    (async (_url: unknown, init?: RequestInit) => {
+      const aborted = new Promise<never>((_resolve, reject) => {
+        init?.signal?.addEventListener("abort", () => reject(new DOMException("Aborted", "AbortError")));
+      });
+      if (stage === "headers") return aborted;
+      return { ok: true, status: 200, text: () => aborted } as unknown as Response;
+    }) as typeof fetch;
+
+  it.each(["headers", "body"] as const)(
+    "turns a request that hangs waiting for its %s into one without a response",
+    async (stage) => {
+      jest.useFakeTimers();
+      try {
+        const pending = createHttp(
+          hangingFetch(stage),
+          30_000,
+        )({ method: "GET", url: "http://s/x" }).catch((error: unknown) => error);
+        await jest.advanceTimersByTimeAsync(29_999);
+        let settled = false;
+        void pending.then(() => {
+          settled = true;
+        });
+        await Promise.resolve();
+        expect(settled).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        const failure = await pending;
+        expect(failure).toBeInstanceOf(HttpError);
+        expect(failure).toMatchObject({ hasResponse: false, status: undefined });
+        expect(String((failure as Error).message)).toContain("no answer within 30000 ms");
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it("leaves no timer behind once the answer has come", async () => {
+    jest.useFakeTimers();
+    try {
+      await createHttp(fetchReturning(200, "{}"))({ method: "GET", url: "http://s/x" });
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -44,24 +44,44 @@ function parseBody(text: string): unknown {
   }
 }
 
-export function createHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
+/** How long a request may take, answer included, before it counts as unanswered. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export function createHttp(
+  fetchImpl: typeof fetch = (...args) => fetch(...args),
+  timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
+): HttpClient {
   return async ({ method, url, headers, body }) => {
+    // A request that hangs would otherwise hold the queue's flush for good.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeLimitMs);
+    const unanswered = (what: string, error: unknown) =>
+      new HttpError(
+        controller.signal.aborted
+          ? `${method} ${url} got no answer within ${timeLimitMs} ms`
+          : `${method} ${url} ${what}: ${String(error)}`,
+      );
     let response: Response;
-    try {
-      response = await fetchImpl(url, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-    } catch (error) {
-      throw new HttpError(`${method} ${url} got no response: ${String(error)}`);
-    }
     let text: string;
     try {
-      text = await response.text();
-    } catch (error) {
-      // The connection dropped while the body was arriving: no usable answer.
-      throw new HttpError(`${method} ${url} lost its response: ${String(error)}`);
+      try {
+        response = await fetchImpl(url, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw unanswered("got no response", error);
+      }
+      try {
+        text = await response.text();
+      } catch (error) {
+        // The connection dropped while the body was arriving: no usable answer.
+        throw unanswered("lost its response", error);
+      }
+    } finally {
+      clearTimeout(timer);
     }
     const parsed = parseBody(text);
     if (!response.ok) {

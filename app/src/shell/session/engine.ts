@@ -1,6 +1,5 @@
-// The app's sync engine, joined to the session store: its results land in the store's fields.
-// Tests build their own engine from `createSyncEngine` instead.
-
+// The app's sync engine, joined to the session store: its results land in the store's fields,
+// and a session the service ends empties the store. Tests build their own from `createSyncEngine`.
 import { uuid } from "../../platform/uuid";
 import {
   apiClient,
@@ -16,6 +15,7 @@ function writeSession(patch: Partial<SyncFields>): void {
   const store = useStore.getState();
   if (patch.tavioState !== undefined) store.setTavioState(patch.tavioState);
   if (patch.saving !== undefined) store.setSaving(patch.saving);
+  if (patch.flushing !== undefined) store.setFlushing(patch.flushing);
   if (patch.toast !== undefined) store.setToast(patch.toast);
   if (patch.isOnline !== undefined) store.setIsOnline(patch.isOnline);
   if (patch.pendingActionCount !== undefined) store.setPendingActionCount(patch.pendingActionCount);
@@ -33,6 +33,20 @@ export const syncEngine = createSyncEngine({
   uuid,
   hasCredentials: async () => Boolean((await credentials.getTokens())?.accessToken),
 });
+
+/**
+ * Ends the person's session in the app: nothing of theirs stays in the store, and nothing the engine
+ * learns later for them is written there. Their offline work stays on the device for their next sign-in.
+ */
+export function endSession(): void {
+  syncEngine.endSession();
+  const store = useStore.getState();
+  store.clearState();
+  store.setIsAuthenticated(false);
+}
+
+// The service refused to renew the session, whichever request found out.
+apiClient.onSessionEnded(endSession);
 
 export const { perform, load, flushPending, retrySyncFailure, discardSyncFailure, refreshQueueStatus } =
   syncEngine;

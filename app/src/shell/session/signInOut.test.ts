@@ -1,6 +1,9 @@
+import type { HttpClient } from "../../platform/http";
 import { credentials, deviceStore, type User } from "../../sync";
-import { makeState, saveTask, TOKENS } from "../../sync/testSupport";
-import { useStore } from "../store";
+import { fakeService, makeState, saveTask, TOKENS } from "../../sync/testSupport";
+import { DEVICE_FIELDS, INITIAL_SESSION, type SessionFields, useStore } from "../store";
+import { makeSomeonesSession } from "../testing/someonesSession";
+import { load, syncEngine } from "./engine";
 import { signIn, signOut } from "./signInOut";
 
 jest.mock("../../platform/keyValueStore", () => ({
@@ -8,6 +11,11 @@ jest.mock("../../platform/keyValueStore", () => ({
 }));
 jest.mock("../../platform/secureStore", () => ({
   secureStore: jest.requireActual("../../sync/testSupport").memoryStore(),
+}));
+const mockHttp: { current: HttpClient } = { current: async () => null };
+jest.mock("../../platform/http", () => ({
+  ...jest.requireActual("../../platform/http"),
+  http: (request: Parameters<HttpClient>[0]) => mockHttp.current(request),
 }));
 
 const user = (id: string): User => ({
@@ -22,8 +30,20 @@ const queuedTitles = async () =>
     action.type === "task.save" ? action.task.title : "",
   );
 
+let service: ReturnType<typeof fakeService>["service"];
+
+beforeEach(async () => {
+  const fake = fakeService(makeState());
+  service = fake.service;
+  mockHttp.current = fake.http;
+  await signOut();
+  await deviceStore.clearPendingActions();
+  useStore.setState({ ...INITIAL_SESSION });
+});
+
 describe("signIn and signOut", () => {
   it("stores the credentials, keeps each person's offline work apart and keeps the device token", async () => {
+    service.isOffline = true;
     await signIn({ tokens: TOKENS, user: user("ada"), deviceToken: "device-1" });
     expect(useStore.getState()).toMatchObject({ isAuthenticated: true, currentUser: user("ada") });
     await deviceStore.enqueueAction(saveTask({ title: "Ada's change" }), "key-ada");
@@ -48,4 +68,92 @@ describe("signIn and signOut", () => {
     expect(await queuedTitles()).toEqual(["Ada's change"]);
     expect(useStore.getState().pendingActionCount).toBe(1);
   });
+
+  it("leaves nothing of the person who signed out in any field for the next one", async () => {
+    await signIn({ tokens: TOKENS, user: user("ada") });
+    const adasSession = makeSomeonesSession();
+    useStore.setState(adasSession);
+
+    await signOut();
+    await signIn({ tokens: TOKENS, user: user("ben") });
+
+    const after = useStore.getState();
+    const deviceFields: readonly string[] = DEVICE_FIELDS;
+    for (const key of Object.keys(INITIAL_SESSION) as (keyof SessionFields)[]) {
+      if (deviceFields.includes(key) || key === "currentUser") continue;
+      expect([key, after[key]]).toEqual([key, INITIAL_SESSION[key]]);
+    }
+    expect(after.currentUser).toEqual(user("ben"));
+    expect(after.dndAccessGranted).toBe(adasSession.dndAccessGranted);
+  });
+
+  it("sends what this person queued before as soon as they sign in again", async () => {
+    service.isOffline = true;
+    await signIn({ tokens: TOKENS, user: user("ada") });
+    await deviceStore.enqueueAction(saveTask({ title: "Queued offline" }), "key-offline");
+    await signOut();
+    service.isOffline = false;
+    service.hold((request) => request.url.endsWith("/actions"));
+
+    await signIn({ tokens: TOKENS, user: user("ada") });
+    // While the flush is out, the island has the count to show.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(useStore.getState()).toMatchObject({ pendingActionCount: 1, flushing: true });
+    service.releaseHold();
+
+    await waitForIdle();
+    expect(service.applied.map(({ key }) => key)).toEqual(["key-offline"]);
+    expect(useStore.getState()).toMatchObject({ pendingActionCount: 0, flushing: false });
+  });
+
+  it.each([
+    ["the service answers", false],
+    ["the phone is offline", true],
+  ])("asks the service to end the session, and signs out whether or not %s", async (_case, offline) => {
+    await signIn({ tokens: TOKENS, user: user("ada") });
+    service.isOffline = offline;
+
+    await signOut();
+
+    const logout = service.requests.find((request) => request.url.endsWith("/auth/logout"));
+    expect(logout?.body).toEqual({ refreshToken: TOKENS.refreshToken });
+    expect(await credentials.getTokens()).toBeNull();
+    expect(useStore.getState()).toMatchObject({ isAuthenticated: false, currentUser: null });
+  });
+
+  it("does not wait for a service that is slow to answer the sign-out", async () => {
+    await signIn({ tokens: TOKENS, user: user("ada") });
+    service.hold((request) => request.url.endsWith("/auth/logout"));
+
+    await signOut();
+
+    expect(await credentials.getTokens()).toBeNull();
+    expect(useStore.getState().isAuthenticated).toBe(false);
+    service.releaseHold();
+  });
+
+  it("empties the session when the service refuses to renew it", async () => {
+    await signIn({ tokens: TOKENS, user: user("ada") });
+    useStore.setState(makeSomeonesSession());
+    service.expiredAccessToken = TOKENS.accessToken;
+    service.refreshAnswer = { status: 401 };
+
+    await load();
+
+    expect(useStore.getState()).toMatchObject({
+      isAuthenticated: false,
+      currentUser: null,
+      tavioState: null,
+      selectedTask: null,
+      focusTaskId: null,
+      pendingActionCount: 0,
+      syncFailures: [],
+    });
+    expect(await credentials.getTokens()).toBeNull();
+  });
 });
+
+async function waitForIdle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await syncEngine.whenIdle();
+}

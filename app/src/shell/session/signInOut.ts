@@ -1,7 +1,13 @@
 import { keyValueStore } from "../../platform/keyValueStore";
-import { type AuthTokens, credentials, switchDeviceOwner as switchOwner, type User } from "../../sync";
+import {
+  type AuthTokens,
+  apiClient,
+  credentials,
+  switchDeviceOwner as switchOwner,
+  type User,
+} from "../../sync";
 import { useStore } from "../store";
-import { syncEngine } from "./engine";
+import { endSession, syncEngine } from "./engine";
 
 export type SignInResult = { tokens: AuthTokens; user: User; deviceToken?: string | null };
 
@@ -15,7 +21,10 @@ export async function switchDeviceOwner(userId: string): Promise<void> {
   await syncEngine.refreshQueueStatus();
 }
 
-/** Completes a sign-in: the device data first, so no flush can send one person's queue under the other's tokens. */
+/**
+ * Completes a sign-in: the device data first, so no flush can send one person's queue under the
+ * other's tokens; then whatever this person queued before is sent, its count shown meanwhile.
+ */
 export async function signIn(result: SignInResult): Promise<void> {
   await switchDeviceOwner(result.user.id || result.user.email);
   await credentials.setTokens(result.tokens);
@@ -24,12 +33,22 @@ export async function signIn(result: SignInResult): Promise<void> {
   const store = useStore.getState();
   store.setCurrentUser(result.user);
   store.setIsAuthenticated(true);
+  syncEngine.flushPending().catch((error: unknown) => console.warn("Failed to flush pending actions", error));
 }
 
-/** Clears the credentials and the session; the device data stays for this person's next sign-in. */
+/**
+ * Asks the service to end this session's tokens, then clears the credentials and every field of the
+ * session that holds the person's data. The device data stays for this person's next sign-in.
+ */
 export async function signOut(): Promise<void> {
+  const refreshToken = (await credentials.getTokens())?.refreshToken;
+  if (refreshToken) {
+    // Best effort and not awaited: offline, or with the service slow to answer, signing out goes on
+    // at once, and the tokens left behind on the service simply expire.
+    apiClient
+      .logout(refreshToken)
+      .catch((error: unknown) => console.warn("Failed to end the session on the service", error));
+  }
   await credentials.clearTokens();
-  const store = useStore.getState();
-  store.clearState();
-  store.setIsAuthenticated(false);
+  endSession();
 }

@@ -12,6 +12,7 @@ const done = makeTask({ id: "t-done", title: "Old", status: "done" });
 function inputs(fields: Partial<IslandInputs> = {}, state: TavioState | null = makeState()): IslandInputs {
   return {
     saving: false,
+    flushing: false,
     tavioState: state,
     energy: "tavio",
     focusTaskId: null,
@@ -40,6 +41,20 @@ describe("island status", () => {
       "sync",
       "Saving…",
       "Saving changes",
+    ],
+    [
+      "sending two queued before the state has loaded",
+      inputs({ flushing: true, pendingActionCount: 2 }, null),
+      "sync",
+      "Syncing…",
+      "2 changes waiting to sync",
+    ],
+    [
+      "sending with nothing left queued falls through",
+      inputs({ flushing: true }, null),
+      "sync",
+      "Loading",
+      "Bringing your day into view",
     ],
     ["no state", inputs({}, null), "sync", "Loading", "Bringing your day into view"],
     ["two failures", inputs({ failureCount: 2 }), "attention", "Sync needs attention", "2 changes to review"],

@@ -15,6 +15,8 @@ export type IslandStatus = { kind: IslandKind; icon: IconKey; eyebrow: string; l
 
 export type IslandInputs = {
   saving: boolean;
+  /** The queue is being sent. */
+  flushing: boolean;
   tavioState: TavioState | null;
   energy: EnergyKey;
   focusTaskId: string | null;
@@ -62,6 +64,15 @@ export function computeIslandModel(input: IslandInputs, now: Date = new Date()):
 
   const pick = (): IslandStatus => {
     if (input.saving) return status("sync", "shield", "Saving…", "Saving changes");
+    // Waiting changes on their way, e.g. those kept across a sign-out, before the state has loaded.
+    if (input.flushing && input.pendingActionCount > 0) {
+      return status(
+        "sync",
+        "shield",
+        "Syncing…",
+        `${plural(input.pendingActionCount, "change")} waiting to sync`,
+      );
+    }
     if (!state) return status("sync", "shield", "Loading", "Bringing your day into view");
     if (input.failureCount > 0) {
       return status(

@@ -9,6 +9,7 @@ export function useIslandModel(): IslandModel {
     useShallow(
       (s): IslandInputs => ({
         saving: s.saving,
+        flushing: s.flushing,
         tavioState: s.tavioState,
         energy: s.energy,
         focusTaskId: s.focusTaskId,
