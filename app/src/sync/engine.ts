@@ -120,8 +120,9 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     try {
       body = await api.get("/sync");
     } catch (error) {
+      // A session that ended is no fault of the sync: the person is signed out, nothing more.
+      if (isSessionEnded(error)) return endSession();
       log.error("Failed to sync Tavio state", error);
-      if (isSessionEnded(error)) endSession();
       if (!isNetworkError(error)) return;
       out.write({ isOnline: false });
       const snapshot = await device.loadLocalSnapshot();
