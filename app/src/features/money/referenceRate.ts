@@ -1,10 +1,11 @@
 // The service's reference rate for two currencies on a day. Asked only on the user's tap, never
 // queued and never retried: a missing rate is said plainly and the user types the bank's own.
-import type { ApiClient } from "../../sync";
-
 export type ReferenceRate = { rate: number; date: string | null };
 
 export type RateQuery = { from: string; to: string; date: string };
+
+/** The part of the API client the request needs. */
+export type RateSource = { get(path: string, query: RateQuery): Promise<unknown> };
 
 export const RATE_LOADING_MESSAGE = "Loading reference rate…";
 export const NO_RATE_MESSAGE = "No reference rate available. Enter the bank rate manually.";
@@ -18,10 +19,7 @@ export function readReferenceRate(body: unknown): ReferenceRate | null {
 }
 
 /** Null when the service has no reference or could not be asked. */
-export async function fetchReferenceRate(
-  api: Pick<ApiClient, "get">,
-  query: RateQuery,
-): Promise<ReferenceRate | null> {
+export async function fetchReferenceRate(api: RateSource, query: RateQuery): Promise<ReferenceRate | null> {
   try {
     return readReferenceRate(await api.get("/exchange-rate", query));
   } catch {

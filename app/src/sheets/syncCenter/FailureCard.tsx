@@ -9,19 +9,22 @@ type Props = { failure: SyncFailure; onRetry: () => void; onEdit: () => void; on
 export function FailureCard({ failure, onRetry, onEdit, onDiscard }: Props) {
   const styles = useStyles(makeStyles);
   const { action, attempts } = failure.queued;
+  const title = describeSyncAction(action) ?? action.type;
   return (
-    <Card style={styles.card}>
-      <Text style={styles.title}>{describeSyncAction(action) ?? action.type}</Text>
-      <Text style={styles.message}>{failure.message}</Text>
-      <Text style={styles.details}>{failureDetails(failure.code, attempts, failure.failedAt)}</Text>
-      <View style={styles.actions}>
-        <PrimaryButton label="Retry" onPress={onRetry} />
-        {canEditSyncAction(action) ? <SecondaryButton label="Edit" onPress={onEdit} /> : null}
-        <Pressable accessibilityRole="button" onPress={onDiscard} style={styles.discard}>
-          <Text style={styles.discardLabel}>Discard</Text>
-        </Pressable>
-      </View>
-    </Card>
+    <View role="group" aria-label={title}>
+      <Card style={styles.card}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.message}>{failure.message}</Text>
+        <Text style={styles.details}>{failureDetails(failure.code, attempts, failure.failedAt)}</Text>
+        <View style={styles.actions}>
+          <PrimaryButton label="Retry" onPress={onRetry} />
+          {canEditSyncAction(action) ? <SecondaryButton label="Edit" onPress={onEdit} /> : null}
+          <Pressable accessibilityRole="button" onPress={onDiscard} style={styles.discard}>
+            <Text style={styles.discardLabel}>Discard</Text>
+          </Pressable>
+        </View>
+      </Card>
+    </View>
   );
 }
 

@@ -1,0 +1,113 @@
+import type { Action } from "@tavio/domain";
+import { makeAccount } from "@tavio/domain/testing";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { INITIAL_SESSION, useStore } from "../../shell/store";
+import { pressAndSettle } from "../../shell/testing/pressAndSettle";
+import { AccountEditorModal } from "./AccountEditorModal";
+
+const mockPerform = jest.fn<Promise<boolean>, [Action, string, unknown?]>();
+jest.mock("../../shell/session", () => ({ useTavio: () => ({ perform: mockPerform }) }));
+jest.mock("../../platform/uuid", () => ({ uuid: () => "0000-fixed" }));
+
+const value = (label: string) => screen.getByLabelText(label).props.value;
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const selected = (label: string) =>
+  screen.getByRole("button", { name: label }).props.accessibilityState?.selected;
+
+beforeEach(() => {
+  mockPerform.mockReset();
+  mockPerform.mockResolvedValue(true);
+  useStore.setState({ ...INITIAL_SESSION });
+  render(<AccountEditorModal />);
+});
+
+it("opens empty for a new account each time, on bank and lira", () => {
+  act(() => useStore.getState().openAccountCreator());
+  type("Account name", "Typed and left");
+  fireEvent.press(screen.getByRole("button", { name: "EUR" }));
+  fireEvent.press(screen.getByText("Cancel"));
+  act(() => useStore.getState().openAccountCreator());
+  expect(screen.getByText("Add account")).toBeTruthy();
+  expect(value("Account name")).toBe("");
+  expect(value("Starting balance")).toBe("");
+  expect(selected("Bank")).toBe(true);
+  expect(selected("TRY")).toBe(true);
+});
+
+it("takes a prefilled name", () => {
+  act(() => useStore.getState().openAccountCreator("Wallet"));
+  expect(value("Account name")).toBe("Wallet");
+});
+
+it("adds an account with exactly the stored fields", async () => {
+  jest.useFakeTimers({ now: new Date("2026-03-09T10:00:00.000Z"), doNotFake: ["setTimeout", "setInterval"] });
+  act(() => useStore.getState().openAccountCreator());
+  type("Account name", "  Pocket ");
+  fireEvent.press(screen.getByRole("button", { name: "Cash" }));
+  type("Starting balance", "-12,5");
+  await pressAndSettle(screen.getByText("Save"));
+  jest.useRealTimers();
+  expect(mockPerform).toHaveBeenCalledWith(
+    {
+      type: "account.save",
+      account: {
+        id: "account-0000-fixed",
+        name: "Pocket",
+        type: "cash",
+        currency: "TRY",
+        openingBalanceCents: -1250,
+        color: "green",
+        notes: "",
+        createdAt: "2026-03-09T10:00:00.000Z",
+        updatedAt: "2026-03-09T10:00:00.000Z",
+        deletedAt: null,
+      },
+    },
+    "Added account Pocket.",
+    undefined,
+  );
+  expect(useStore.getState().accountModalOpen).toBe(false);
+});
+
+it("edits an account without sending its shown balance figures", async () => {
+  const account = makeAccount({ id: "acc-1", name: "Card", openingBalanceCents: -5000, color: "blue" });
+  act(() => {
+    useStore.setState({ repairingSyncFailureId: "failure-3" });
+    useStore.getState().openAccountEditor({ ...account, balance: 123, spent: 4 } as typeof account);
+  });
+  expect(screen.getByText("Edit account")).toBeTruthy();
+  expect(value("Starting balance")).toBe("-50.00");
+  await pressAndSettle(screen.getByText("Save"));
+  const [action, text, options] = mockPerform.mock.calls[0] ?? [];
+  expect(action).toEqual({
+    type: "account.save",
+    account: { ...account, updatedAt: expect.any(String) },
+  });
+  expect(text).toBe("Updated account Card.");
+  expect(options).toEqual({ resolvesSyncFailureId: "failure-3" });
+});
+
+it.each([
+  ["a blank name", " ", "10"],
+  ["a balance that is not a number", "Cash", "1.000,50"],
+])("refuses %s silently and stays open", async (_case, name, balance) => {
+  act(() => useStore.getState().openAccountCreator());
+  type("Account name", name);
+  type("Starting balance", balance);
+  await pressAndSettle(screen.getByText("Save"));
+  expect(mockPerform).not.toHaveBeenCalled();
+  expect(useStore.getState()).toMatchObject({ accountModalOpen: true, toast: null });
+});
+
+it("forgets the repair when closed without saving", () => {
+  act(() => {
+    useStore.setState({ repairingSyncFailureId: "failure-3" });
+    useStore.getState().openAccountEditor(makeAccount());
+  });
+  fireEvent.press(screen.getByRole("button", { name: "Close" }));
+  expect(useStore.getState()).toMatchObject({
+    accountModalOpen: false,
+    editingAccount: null,
+    repairingSyncFailureId: null,
+  });
+});
