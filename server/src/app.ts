@@ -15,6 +15,7 @@ import { scheduleRatesFetch } from "./rates/dailyFetch";
 import { ratesPlugin } from "./rates/routes";
 import { statePlugin } from "./state/routes";
 import { allowOrigins } from "./web/cors";
+import { useJsonBodies } from "./web/jsonBody";
 import { serveWebApp } from "./web/staticApp";
 
 declare module "fastify" {
@@ -70,6 +71,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await db.destroy();
   });
   app.setErrorHandler(handleError);
+  useJsonBodies(app);
   // Every answer of the API is one person's tokens or data: no browser or proxy may keep a copy.
   app.addHook("onRequest", async (request, reply) => {
     if (request.url.startsWith("/api/")) reply.header("cache-control", "no-store");

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import { requireAdmin } from "../auth/authenticate";
-import { badRequest, notFound } from "../errors";
+import { notFound } from "../errors";
+import { useJsonBodies } from "../web/jsonBody";
 import { ADMIN_ACTIONS, type AdminAction, runAdminAction } from "./userActions";
 import { listUsers } from "./userList";
 
@@ -19,16 +20,7 @@ export const adminPlugin: FastifyPluginAsync = async (app) => {
   app.addHook("onRequest", requireAdmin);
 
   // The console posts its actions with a JSON content type and no body at all.
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-    const text = typeof body === "string" ? body : body.toString("utf8");
-    if (text.trim() === "") return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(badRequest("INVALID_JSON", "The request body is not valid JSON."), undefined);
-    }
-  });
+  useJsonBodies(app, { allowEmpty: true });
 
   app.get("/users", async () => ({ users: await listUsers(app.db) }));
 

@@ -125,6 +125,22 @@ describe("next occurrence of a repeating task", () => {
     const savedAgain = apply(done, { type: "task.save", task: { ...finished, details: "watered" } });
     expect(savedAgain.tasks).toHaveLength(2);
   });
+
+  it("changes nothing when the done task is completed again", () => {
+    const created = apply(base(), { type: "task.save", task: daily });
+    const done = apply(created, {
+      type: "task.save",
+      task: { ...daily, status: "done", completedAt: NOW.toISOString() },
+    });
+    const stored = done.tasks.find((task) => task.id === daily.id);
+    if (!stored) throw new Error("the completed task is missing");
+    const again = apply(
+      done,
+      { type: "task.save", task: { ...stored, completedAt: LATER.toISOString() } },
+      LATER,
+    );
+    expect(again).toBe(done);
+  });
 });
 
 describe("filled-in records", () => {
@@ -210,6 +226,53 @@ describe("refusals", () => {
     ],
   ] as Array<[string, Action, string]>)("refuses %s", (_name, action, code) => {
     expect(refusal(() => apply(money(), action))).toEqual({ status: 422, code });
+  });
+
+  describe("a payment coming back", () => {
+    // A payment of account-2, deleted, and then account-2 deleted too. One id source for the
+    // whole story, so every activity entry has an id of its own.
+    const orphaned = () => {
+      const uuid = counter();
+      const step = (state: TavioState, action: Action) =>
+        applyServerAction(state, action, { now: NOW, uuid, timeZone: "UTC" });
+      const paid = step(money(), { type: "expense.save", expense: makeExpense({ accountId: "account-2" }) });
+      const removed = step(paid, { type: "expense.delete", expenseId: paid.expenses[0]?.id ?? "" });
+      return { removed, gone: step(removed, { type: "account.delete", accountId: "account-2" }) };
+    };
+    const deleteEntry = (state: TavioState) => {
+      const found = state.activity.find((item) => item.action === "expense.delete");
+      if (!found) throw new Error("no delete entry");
+      return found.id;
+    };
+
+    it.each([
+      [
+        "restored",
+        (state: TavioState) => ({ type: "expense.restore", expenseId: state.deletedExpenses[0]?.id ?? "" }),
+      ],
+      [
+        "brought back by undoing its deletion",
+        (state: TavioState) => ({ type: "activity.undo", eventId: deleteEntry(state) }),
+      ],
+    ] as Array<[string, (state: TavioState) => Action]>)(
+      "is refused when %s without its account",
+      (_name, make) => {
+        const { gone } = orphaned();
+        expect(refusal(() => apply(gone, make(gone), LATER))).toEqual({
+          status: 422,
+          code: "ACCOUNT_NOT_FOUND",
+        });
+      },
+    );
+
+    it("comes back while its account lives", () => {
+      const { removed } = orphaned();
+      const back = apply(removed, {
+        type: "expense.restore",
+        expenseId: removed.deletedExpenses[0]?.id ?? "",
+      });
+      expect(back.expenses.map((expense) => expense.accountId)).toEqual(["account-2"]);
+    });
   });
 
   it("accepts a sound payment and transfer", () => {

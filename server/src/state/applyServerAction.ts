@@ -11,7 +11,7 @@ import {
 import { randomUuid } from "../ids";
 import { fillIn } from "./fillIns";
 import { nextOccurrence } from "./recurrence";
-import { checkAction } from "./refusals";
+import { checkAction, checkReturnedExpenses } from "./refusals";
 import { occurrenceIdFor, serverActivity } from "./serverActivity";
 import { undoActivity } from "./undo";
 
@@ -69,7 +69,11 @@ export function applyServerAction(
     uuid: context.uuid ?? randomUuid,
     timeZone: context.timeZone ?? null,
   };
-  if (action.type === "activity.undo") return undoActivity(state, action.eventId, full.now, full.uuid);
+  if (action.type === "activity.undo") {
+    const undone = undoActivity(state, action.eventId, full.now, full.uuid);
+    checkReturnedExpenses(state, undone);
+    return undone;
+  }
   checkAction(state, action);
   const filled = fillIn(state, action, full.now, full.uuid);
   const reduced = applyLocalAction(state, filled, full.now, full.uuid);

@@ -21,16 +21,45 @@ export function readIdempotencyKey(headers: Record<string, string | string[] | u
   return key;
 }
 
-/** JSON with object keys sorted, so the same change hashes alike whatever order its keys came in. */
-function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(",")}]`;
-  if (value !== null && typeof value === "object") {
-    const entries = Object.entries(value as Record<string, unknown>)
-      .filter(([, item]) => item !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${canonicalJson(item)}`).join(",")}}`;
+type Step = { value: unknown } | { text: string };
+
+/**
+ * JSON with object keys sorted, so the same change hashes alike whatever order its keys came in.
+ * Walked with a stack of its own, so no body, however deep, can overflow the call stack.
+ */
+export function canonicalJson(root: unknown): string {
+  const parts: string[] = [];
+  const steps: Step[] = [{ value: root }];
+  // Steps are pushed in reverse, so they pop in writing order.
+  for (let step = steps.pop(); step !== undefined; step = steps.pop()) {
+    if ("text" in step) {
+      parts.push(step.text);
+      continue;
+    }
+    const { value } = step;
+    if (Array.isArray(value)) {
+      steps.push({ text: "]" });
+      for (let index = value.length - 1; index >= 0; index--) {
+        steps.push({ value: value[index] });
+        if (index > 0) steps.push({ text: "," });
+      }
+      steps.push({ text: "[" });
+    } else if (value !== null && typeof value === "object") {
+      const entries = Object.entries(value as Record<string, unknown>)
+        .filter(([, item]) => item !== undefined)
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+      steps.push({ text: "}" });
+      for (let index = entries.length - 1; index >= 0; index--) {
+        const [key, item] = entries[index] as [string, unknown];
+        steps.push({ value: item });
+        steps.push({ text: `${index > 0 ? "," : ""}${JSON.stringify(key)}:` });
+      }
+      steps.push({ text: "{" });
+    } else {
+      parts.push(JSON.stringify(value) ?? "null");
+    }
   }
-  return JSON.stringify(value) ?? "null";
+  return parts.join("");
 }
 
 export function hashRequestBody(body: unknown): string {

@@ -54,8 +54,29 @@ function checkTransfer(state: TavioState, transfer: Transfer): void {
   }
 }
 
+const accountGone = () =>
+  unprocessable(
+    "ACCOUNT_NOT_FOUND",
+    "This payment's account was deleted, so the payment cannot come back. Add the account again first.",
+  );
+
+function checkRestore(state: TavioState, expenseId: string): void {
+  const deleted = state.deletedExpenses.find((expense) => expense.id === expenseId);
+  if (deleted && !liveAccount(state, deleted.accountId)) throw accountGone();
+}
+
 /** Refuses changes that would store money records pointing nowhere or amounts that cannot be counted. */
 export function checkAction(state: TavioState, action: Action): void {
   if (action.type === "expense.save") checkExpense(state, action.expense);
   if (action.type === "transfer.save") checkTransfer(state, action.transfer);
+  if (action.type === "expense.restore") checkRestore(state, action.expenseId);
+}
+
+/** After an undo: a payment it brought back must still have its account. */
+export function checkReturnedExpenses(before: TavioState, after: TavioState): void {
+  if (after.expenses === before.expenses) return;
+  const present = new Set(before.expenses.map((expense) => expense.id));
+  for (const expense of after.expenses) {
+    if (!present.has(expense.id) && !liveAccount(after, expense.accountId)) throw accountGone();
+  }
 }

@@ -235,8 +235,11 @@ describe("applyLocalAction: what each action does", () => {
 });
 
 describe("applyLocalAction: actions that are not applied return the input itself", () => {
-  const base = makeState({ tasks: [makeTask()], deletedTasks: [makeTask({ id: "task-9" })] });
+  const done = makeTask({ id: "task-done", status: "done", completedAt: STAMP });
+  const base = makeState({ tasks: [makeTask(), done], deletedTasks: [makeTask({ id: "task-9" })] });
   it.each<Action>([
+    // Completing a task that is already done, later: its first completion stands.
+    { type: "task.save", task: { ...done, completedAt: LATER, updatedAt: LATER } },
     { type: "task.delete", taskId: "task-9" },
     { type: "task.restore", taskId: "task-1" },
     { type: "expense.delete", expenseId: "expense-404" },
@@ -245,6 +248,18 @@ describe("applyLocalAction: actions that are not applied return the input itself
     { type: "calendar.sync", payload: 1 } as unknown as Action,
   ])("$type", (action) => {
     expect(apply(base, action)).toBe(base);
+  });
+});
+
+describe("applyLocalAction: saving a done task", () => {
+  const done = makeTask({ id: "task-done", status: "done", completedAt: STAMP });
+  const base = makeState({ tasks: [done] });
+  it.each([
+    ["an edit of its title", { title: "Renamed" }],
+    ["reopening it", { status: "next" as const, completedAt: null }],
+  ])("applies %s", (_case, change) => {
+    const next = apply(base, { type: "task.save", task: { ...done, ...change } });
+    expect(next.tasks[0]).toMatchObject({ ...change, updatedAt: LATER });
   });
 });
 

@@ -114,7 +114,25 @@ function moveBetween<T extends { id: string }>(
   return { from: from.filter((item) => item.id !== id), to: upsertRecord(to, reshape(record)) };
 }
 
+// Fields a completion sets whatever the task held before.
+const COMPLETION_FIELDS: ReadonlySet<string> = new Set(["status", "completedAt", "updatedAt"]);
+
+/** Marking done a task that is already done, with nothing else changed: a second press, or a stale row. */
+function isRepeatCompletion(stored: Task | undefined, task: Task): boolean {
+  if (stored?.status !== "done" || task.status !== "done") return false;
+  const keys = new Set([...Object.keys(stored), ...Object.keys(task)]);
+  for (const key of keys) {
+    if (COMPLETION_FIELDS.has(key)) continue;
+    const before = stored[key as keyof Task];
+    const after = task[key as keyof Task];
+    if (before !== after && JSON.stringify(before) !== JSON.stringify(after)) return false;
+  }
+  return true;
+}
+
 function saveTask(state: TavioState, action: ActionOf<"task.save">, stamp: string): StateChange {
+  const stored = state.tasks.find((item) => item.id === action.task.id);
+  if (action.manageExpenseLink !== true && isRepeatCompletion(stored, action.task)) return null;
   const task: Task = { ...action.task, updatedAt: stamp };
   const change: Partial<TavioState> = {
     tasks: upsertRecord(state.tasks, task),
