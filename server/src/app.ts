@@ -13,7 +13,7 @@ import { handleError } from "./errors";
 import { createMailer, type Mailer } from "./mail/mailer";
 import { scheduleRatesFetch } from "./rates/dailyFetch";
 import { ratesPlugin } from "./rates/routes";
-import { statePlugin } from "./state/routes";
+import { type StateRouteOptions, statePlugin } from "./state/routes";
 import { allowOrigins } from "./web/cors";
 import { useJsonBodies } from "./web/jsonBody";
 import { serveWebApp } from "./web/staticApp";
@@ -36,6 +36,7 @@ export type BuildOptions = {
   auth?: AuthPluginOptions;
   mailer?: Mailer;
   now?: () => Date;
+  state?: StateRouteOptions;
 };
 
 const REDACTED_PATHS = [
@@ -61,6 +62,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       redact: { paths: REDACTED_PATHS, censor: "[redacted]" },
     },
     trustProxy: config.trustProxy,
+    // Refusals the router makes before any route runs get the same envelope as every other.
+    frameworkErrors: handleError,
   });
   const db = createDatabase(config);
   app.decorate("db", db);
@@ -93,7 +96,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await app.register(authPlugin, { prefix: "/api/v1", ...options.auth });
   await app.register(accountPlugin, { prefix: "/api/v1" });
-  await app.register(statePlugin, { prefix: "/api/v1" });
+  await app.register(statePlugin, { prefix: "/api/v1", ...options.state });
   await app.register(ratesPlugin, { prefix: "/api/v1" });
   await app.register(devicesPlugin, { prefix: "/api/v1" });
   await app.register(adminPlugin, { prefix: "/api/admin" });

@@ -55,6 +55,8 @@ const FASTIFY_CODES: Readonly<Record<string, { code: string; message: string }>>
   },
   FST_ERR_CTP_EMPTY_JSON_BODY: { code: "INVALID_JSON", message: "The request body is empty." },
   FST_ERR_CTP_INVALID_JSON_BODY: { code: "INVALID_JSON", message: "The request body is not valid JSON." },
+  FST_ERR_MAX_PARAM_LENGTH: { code: "PATH_TOO_LONG", message: "A part of the address is too long." },
+  FST_ERR_BAD_URL: { code: "BAD_URL", message: "The address is not valid." },
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: {
     code: "INVALID_CONTENT_LENGTH",
     message: "The request body does not match its length.",

@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { closeSync, mkdirSync, openSync } from "node:fs";
 import path from "node:path";
 import SQLite from "better-sqlite3";
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from "kysely";
@@ -34,8 +34,11 @@ export function createDatabase(options: DatabaseOptions): AppDatabase {
     });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
-  mkdirSync(options.dataDir, { recursive: true });
+  // Made readable by the service's user only, like the outbox: the file holds every account.
+  // SQLite gives its -wal and -shm files the same permissions as the database file.
+  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const filePath = sqlitePath(options.dataDir);
+  closeSync(openSync(filePath, "a", 0o600));
   const file = new SQLite(filePath);
   // Each change rewrites a user's whole document (hundreds of kilobytes for a busy user):
   // larger pages mean fewer WAL frames per write. The page size takes effect only when the file is new.

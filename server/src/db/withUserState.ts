@@ -29,6 +29,8 @@ export type UserStateOutcome<T> = {
 export type UserStateOptions = {
   now?: () => Date;
   cache?: StateCache;
+  /** Checks the document about to be stored against the one it replaces; throws to store nothing. */
+  checkDocument?: (previous: string | Buffer, next: string | Buffer) => void;
 };
 
 type Loaded = { version: number; state: TavioState; document: string | Buffer };
@@ -82,6 +84,7 @@ async function runStep<T>(
   const { next, result } = await step({ trx, state: loaded.state, version });
   if (next === undefined) return { result, document: loaded.document, version, stored: loaded };
   const document = options.cache ? options.cache.serialize(next) : JSON.stringify(next);
+  options.checkDocument?.(loaded.document, document);
   const stamp = (options.now ? options.now() : new Date()).toISOString();
   // Every write raises the version: the cache of every instance relies on it.
   await trx

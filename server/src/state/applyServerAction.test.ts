@@ -10,6 +10,7 @@ import {
 } from "../../test/support/records";
 import { ApiError } from "../errors";
 import { applyServerAction } from "./applyServerAction";
+import { RECORD_CAPS, REMOVED_KEPT } from "./bounds";
 import { initialTavioState } from "./initialState";
 
 const NOW = new Date("2025-03-07T18:00:00.000Z");
@@ -362,5 +363,42 @@ describe("activity.undo", () => {
     const created = apply(base(), { type: "task.save", task: makeTask() });
     const undone = undo(created, entry(created).id);
     expect(refusal(() => undo(undone, pick(undone)))).toEqual({ status: 422, code });
+  });
+});
+
+describe("bounded lists", () => {
+  const manyTasks = (count: number, prefix = "task-many") =>
+    Array.from({ length: count }, (_, index) =>
+      makeTask({ id: `${prefix}-${index}`, title: `Task ${index}` }),
+    );
+  const atCap = (): TavioState => ({ ...base(), tasks: manyTasks(RECORD_CAPS.task ?? 0) });
+
+  it("refuses a new record past its kind's cap", () => {
+    const added = { type: "task.save", task: makeTask({ id: "task-one-more" }) } as const;
+    expect(refusal(() => apply(atCap(), added))).toEqual({ status: 422, code: "LIST_FULL" });
+  });
+
+  it.each([
+    [
+      "an edit at the cap",
+      (state: TavioState) => ({ type: "task.save", task: { ...state.tasks[0], title: "Edited" } }),
+    ],
+    ["a deletion past the cap", (_state: TavioState) => ({ type: "task.delete", taskId: "task-many-0" })],
+  ] as Array<[string, (state: TavioState) => Action]>)("accepts %s", (_name, make) => {
+    const state = atCap();
+    const overCap = { ...state, tasks: [makeTask({ id: "task-extra" }), ...state.tasks] };
+    expect(apply(overCap, make(overCap)).tasks.length).toBeLessThanOrEqual(overCap.tasks.length);
+  });
+
+  it("keeps the newest removed tasks when the bin is full", () => {
+    const state = {
+      ...base(),
+      tasks: [makeTask({ id: "task-last" })],
+      deletedTasks: manyTasks(REMOVED_KEPT, "task-old"),
+    };
+    const next = apply(state, { type: "task.delete", taskId: "task-last" });
+    expect(next.deletedTasks).toHaveLength(REMOVED_KEPT);
+    expect(next.deletedTasks[0]?.id).toBe("task-last");
+    expect(next.deletedTasks.at(-1)?.id).toBe(`task-old-${REMOVED_KEPT - 2}`);
   });
 });

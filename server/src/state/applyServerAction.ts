@@ -9,6 +9,7 @@ import {
   upsertRecord,
 } from "@tavio/domain";
 import { randomUuid } from "../ids";
+import { checkRecordCaps, trimRemoved } from "./bounds";
 import { fillIn } from "./fillIns";
 import { nextOccurrence } from "./recurrence";
 import { checkAction, checkReturnedExpenses } from "./refusals";
@@ -72,6 +73,7 @@ export function applyServerAction(
   if (action.type === "activity.undo") {
     const undone = undoActivity(state, action.eventId, full.now, full.uuid);
     checkReturnedExpenses(state, undone);
+    checkRecordCaps(state, undone);
     return undone;
   }
   checkAction(state, action);
@@ -81,5 +83,7 @@ export function applyServerAction(
   // The device's own entry is replaced by the service's, which record the records themselves.
   const entries = serverActivity(state, reduced, filled, full.now, full.uuid);
   const logged = { ...reduced, activity: [...entries, ...state.activity].slice(0, ACTIVITY_LIMIT) };
-  return addNextOccurrences(state, logged, filled, entries, full);
+  const next = trimRemoved(addNextOccurrences(state, logged, filled, entries, full));
+  checkRecordCaps(state, next);
+  return next;
 }

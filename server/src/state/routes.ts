@@ -5,6 +5,7 @@ import type { AppDatabase } from "../db/schema";
 import { readStateDocument, type UserStateOutcome, withUserState } from "../db/withUserState";
 import { badRequest } from "../errors";
 import { applyServerAction } from "./applyServerAction";
+import { checkDocumentSize, MAX_DOCUMENT_BYTES } from "./bounds";
 import { fillRecordIdsAndStamps } from "./fillIns";
 import {
   checkIdempotencyKey,
@@ -16,7 +17,11 @@ import {
 import { createStateCache, type StateCache } from "./stateCache";
 import { userTimeZone } from "./userTimeZone";
 
-export type StateRouteOptions = { cacheBytes?: number };
+export type StateRouteOptions = {
+  cacheBytes?: number;
+  /** The size cap of one person's document; tests lower it. */
+  maxDocumentBytes?: number;
+};
 
 function parseAction(body: unknown): Action {
   const type = (body as { type?: unknown } | null)?.type;
@@ -38,7 +43,14 @@ function sendState(reply: FastifyReply, document: string | Buffer): FastifyReply
   return reply.type("application/json; charset=utf-8").send(body);
 }
 
-type Change = { userId: string; key: string; requestHash: string; action: Action; now: Date };
+type Change = {
+  userId: string;
+  key: string;
+  requestHash: string;
+  action: Action;
+  now: Date;
+  maxDocumentBytes: number;
+};
 
 function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<UserStateOutcome<null>> {
   return withUserState(
@@ -52,7 +64,11 @@ function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<
       await rememberIdempotencyKey(trx, change.userId, change.key, change.requestHash, change.now);
       return next === state ? { result: null } : { next, result: null };
     },
-    { now: () => change.now, cache },
+    {
+      now: () => change.now,
+      cache,
+      checkDocument: (previous, next) => checkDocumentSize(previous, next, change.maxDocumentBytes),
+    },
   );
 }
 
@@ -74,6 +90,7 @@ export async function statePlugin(app: FastifyInstance, options: StateRouteOptio
       requestHash: hashRequestBody(request.body),
       action,
       now: at,
+      maxDocumentBytes: options.maxDocumentBytes ?? MAX_DOCUMENT_BYTES,
     };
     let outcome: UserStateOutcome<null>;
     try {
