@@ -24,7 +24,7 @@ jest.mock("../sync", () => {
   return {
     apiClient: { post: (path: string, body: unknown) => mockPost(path, body) },
     credentials: { getDeviceToken: () => mockDeviceToken() },
-    tokensFrom: jest.requireActual("../sync/tokens").tokensFrom,
+    readSignInAnswer: jest.requireActual("../sync/wire").readSignInAnswer,
     isNetworkError: errors.isNetworkError,
     serverMessage: errors.serverMessage,
   };

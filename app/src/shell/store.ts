@@ -1,6 +1,6 @@
 import type { Account, AreaKey, EnergyKey, Routine, SyncFailure, Task, TavioState } from "@tavio/domain";
 import { create } from "zustand";
-import type { User } from "../sync/types";
+import type { User } from "../sync";
 import type { ExpenseDraft } from "./expenseDraft";
 
 export type TaskOrder = "priority" | "deadline";

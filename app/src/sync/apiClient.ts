@@ -1,8 +1,7 @@
-import type { Action } from "@tavio/domain";
+import { type Action, authTokensSchema, parseWith, type StateResponse } from "@tavio/domain";
 import { type HttpClient, HttpError, type HttpMethod, isHttpError } from "../platform/http";
 import type { Credentials } from "./credentials";
 import { SessionEndedError } from "./errors";
-import type { AuthTokens, StateResponse } from "./types";
 
 export type Query = Record<string, string | undefined>;
 
@@ -45,15 +44,6 @@ function withQuery(path: string, query?: Query): string {
   }
   const text = params.toString();
   return text ? `${path}?${text}` : path;
-}
-
-function isAuthTokens(value: unknown): value is AuthTokens {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    typeof (value as { accessToken?: unknown }).accessToken === "string" &&
-    (value as { accessToken: string }).accessToken !== ""
-  );
 }
 
 function makeSender(deps: Pick<ApiClientDeps, "http" | "credentials">, root: string) {
@@ -108,8 +98,10 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       }
       return { outcome: "failed", error };
     }
-    if (!isAuthTokens(body)) return endSession();
-    await deps.credentials.setTokens(body);
+    // An answer that carries no usable pair leaves nothing to renew with.
+    const renewed = parseWith(authTokensSchema, body);
+    if (!renewed.ok) return endSession();
+    await deps.credentials.setTokens(renewed.value);
     return { outcome: "renewed" };
   }
 

@@ -1,5 +1,5 @@
+import { type AuthTokens, authTokensSchema, parseWith, type User, userSchema } from "@tavio/domain";
 import type { SecureStore } from "../platform/secureStore";
-import type { AuthTokens, User } from "./types";
 
 export const TOKENS_KEY = "tavio_tokens";
 export const USER_KEY = "tavio_user";
@@ -7,7 +7,10 @@ export const DEVICE_TOKEN_KEY = "tavio_device_token";
 
 export type Credentials = ReturnType<typeof createCredentials>;
 
-/** The credential store's operations; reads never fail (unreadable counts as absent). */
+/**
+ * The credential store's operations. Reads never fail: a value that is absent, unreadable or not
+ * of the expected shape counts as absent.
+ */
 export function createCredentials(store: SecureStore) {
   async function readText(key: string): Promise<string | null> {
     try {
@@ -17,25 +20,27 @@ export function createCredentials(store: SecureStore) {
     }
   }
 
-  async function readJson<T>(key: string): Promise<T | null> {
+  async function readChecked<T>(key: string, schema: Parameters<typeof parseWith<T>>[0]): Promise<T | null> {
     const text = await readText(key);
     if (!text) return null;
+    let value: unknown;
     try {
-      const value = JSON.parse(text) as unknown;
-      return typeof value === "object" && value !== null ? (value as T) : null;
+      value = JSON.parse(text);
     } catch {
       return null;
     }
+    const parsed = parseWith(schema, value);
+    return parsed.ok ? parsed.value : null;
   }
 
   return {
-    getTokens: () => readJson<AuthTokens>(TOKENS_KEY),
+    getTokens: () => readChecked<AuthTokens>(TOKENS_KEY, authTokensSchema),
     setTokens: (tokens: AuthTokens) => store.setItem(TOKENS_KEY, JSON.stringify(tokens)),
     async clearTokens(): Promise<void> {
       await store.deleteItem(TOKENS_KEY);
       await store.deleteItem(USER_KEY);
     },
-    getUser: () => readJson<User>(USER_KEY),
+    getUser: () => readChecked<User>(USER_KEY, userSchema),
     setUser: (user: User) => store.setItem(USER_KEY, JSON.stringify(user)),
     getDeviceToken: () => readText(DEVICE_TOKEN_KEY),
     setDeviceToken: (token: string) => store.setItem(DEVICE_TOKEN_KEY, token),

@@ -17,6 +17,8 @@ describe("apiErrorInfo", () => {
     [{ error: { message: "Too long", code: "TOO_LONG" } }, 422, "Too long", "TOO_LONG"],
     [{ error: { message: "", code: "" } }, 422, "The server rejected this change (422).", "HTTP_422"],
     ["<html>", 502, "The server rejected this change (502).", "HTTP_502"],
+    [{ error: "Too long" }, 422, "The server rejected this change (422).", "HTTP_422"],
+    [{ error: { message: 42, code: "TOO_LONG" } }, 422, "The server rejected this change (422).", "HTTP_422"],
     [null, undefined, "The server rejected this change.", "REJECTED"],
   ])("reads %j with status %s", (body, status, message, code) => {
     const error = status === undefined ? new Error("odd") : new HttpError("x", { status, body });

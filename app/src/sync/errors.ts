@@ -1,3 +1,4 @@
+import { errorEnvelopeSchema, parseWith } from "@tavio/domain";
 import { HttpError, isHttpError } from "../platform/http";
 
 /**
@@ -22,12 +23,10 @@ export function isNetworkError(error: unknown): boolean {
 
 export type ApiErrorInfo = { message: string; code: string; status: number | undefined };
 
-function errorObject(body: unknown): { message?: unknown; code?: unknown } | null {
-  if (typeof body !== "object" || body === null) return null;
-  const error = (body as { error?: unknown }).error;
-  return typeof error === "object" && error !== null
-    ? (error as { message?: unknown; code?: unknown })
-    : null;
+/** The `error` object of a refusal's body, when the body is the service's error envelope. */
+function errorObject(body: unknown): { message: string; code: string } | null {
+  const envelope = parseWith(errorEnvelopeSchema, body);
+  return envelope.ok ? envelope.value.error : null;
 }
 
 function nonEmpty(value: unknown): string | null {

@@ -1,3 +1,4 @@
+export type { AuthTokens, StateResponse, User } from "@tavio/domain";
 export { HttpError, isHttpError } from "../platform/http";
 export type { AdminApiClient, ApiClient } from "./apiClient";
 export { adminApiClient, apiClient, baseUrl, credentials, deviceStore } from "./appSync";
@@ -6,5 +7,4 @@ export type { PerformOptions, QueueStatus, SyncEngine, SyncFields, SyncSession }
 export { createSyncEngine } from "./engine";
 export { apiErrorInfo, isNetworkError, isSessionEnded, serverMessage } from "./errors";
 export { overlayLocalWork } from "./overlay";
-export { tokensFrom } from "./tokens";
-export type { AuthTokens, StateResponse, User } from "./types";
+export { MalformedAnswerError, readSignInAnswer } from "./wire";

@@ -1,5 +1,13 @@
 // What the service answers is checked against the domain's schemas before the app uses it.
-import { parseTavioState, type TavioState } from "@tavio/domain";
+import {
+  type AuthTokens,
+  authTokensSchema,
+  parseWith,
+  stateResponseSchema,
+  type TavioState,
+  type User,
+  userSchema,
+} from "@tavio/domain";
 
 /** A service answer that did not have the expected shape; the message names what was wrong. */
 export class MalformedAnswerError extends Error {
@@ -13,8 +21,27 @@ export type StateAnswer = { ok: true; state: TavioState } | { ok: false; error: 
 
 /** The `state` of a GET /sync or POST /actions answer. */
 export function readStateAnswer(body: unknown): StateAnswer {
-  const state = typeof body === "object" && body !== null ? (body as { state?: unknown }).state : undefined;
-  const parsed = parseTavioState(state);
-  if (parsed.ok) return { ok: true, state: parsed.value };
+  const parsed = parseWith(stateResponseSchema, body);
+  if (parsed.ok) return { ok: true, state: parsed.value.state };
   return { ok: false, error: new MalformedAnswerError("state", parsed.issues) };
+}
+
+export type SignInAnswer =
+  | { ok: true; tokens: AuthTokens; user: User; deviceToken: string | null }
+  | { ok: false; error: MalformedAnswerError };
+
+/** A completed sign-in: the token pair (its five fields alone), the user's profile and the device token. */
+export function readSignInAnswer(body: unknown): SignInAnswer {
+  const tokens = parseWith(authTokensSchema, body);
+  if (!tokens.ok) return { ok: false, error: new MalformedAnswerError("sign-in tokens", tokens.issues) };
+  const user = parseWith(userSchema, (body as { user?: unknown }).user);
+  if (!user.ok) return { ok: false, error: new MalformedAnswerError("user profile", user.issues) };
+  const { tokenType, accessToken, accessTokenExpiresAt, refreshToken, refreshTokenExpiresAt } = tokens.value;
+  const deviceToken = (body as { deviceToken?: unknown }).deviceToken;
+  return {
+    ok: true,
+    tokens: { tokenType, accessToken, accessTokenExpiresAt, refreshToken, refreshTokenExpiresAt },
+    user: user.value,
+    deviceToken: typeof deviceToken === "string" && deviceToken !== "" ? deviceToken : null,
+  };
 }

@@ -1,23 +1,10 @@
 import { signIn } from "../../shell/session";
-import { type AuthTokens, tokensFrom, type User } from "../../sync";
-
-type SignInAnswer = AuthTokens & { user: User; deviceToken?: unknown };
-
-function isSignInAnswer(value: unknown): value is SignInAnswer {
-  if (typeof value !== "object" || value === null) return false;
-  const answer = value as Partial<SignInAnswer>;
-  return (
-    typeof answer.accessToken === "string" &&
-    answer.accessToken !== "" &&
-    typeof answer.user === "object" &&
-    answer.user !== null
-  );
-}
+import { readSignInAnswer } from "../../sync";
 
 /** Stores a completed sign-in's tokens, user and device token, then marks the session signed in. */
 export async function completeSignIn(answer: unknown): Promise<void> {
-  // An answer without tokens cannot be stored; it fails like a request that never arrived.
-  if (!isSignInAnswer(answer)) throw new Error("The sign-in answer carried no tokens");
-  const deviceToken = typeof answer.deviceToken === "string" ? answer.deviceToken : null;
-  await signIn({ tokens: tokensFrom(answer), user: answer.user, deviceToken });
+  // An answer without a usable pair and profile cannot be stored; it fails like a request that never arrived.
+  const read = readSignInAnswer(answer);
+  if (!read.ok) throw read.error;
+  await signIn({ tokens: read.tokens, user: read.user, deviceToken: read.deviceToken });
 }
