@@ -158,6 +158,18 @@ describe("Add spending", () => {
     expect(isSelected("Spending category", "Travel")).toBe(true);
   });
 
+  it("ignores a second tap while the first save is still out", async () => {
+    let finish: (isSaved: boolean) => void = () => undefined;
+    mockPerform.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    renderMoney(state);
+    tap("Paid from", "Lira bank");
+    fillValidPurchase();
+    await pressAndSettle(screen.getByText("Add spending"));
+    await pressAndSettle(screen.getByText("Add spending"));
+    await act(async () => finish(true));
+    expect(mockPerform).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps every field when the service refuses", async () => {
     mockPerform.mockResolvedValue(false);
     renderMoney(state);
