@@ -3,12 +3,16 @@ import { useEffect } from "react";
 import { registerServiceWorker } from "../platform/pwa";
 import { StatusBar } from "../platform/statusBar";
 import {
+  useAppBadge,
   useAuthGate,
   useCaptureLinks,
   useFocusTicker,
+  useNotificationResponses,
   useQueueReplay,
+  useReminderRebuild,
   useSharedTextDraft,
   useSignInCheck,
+  useWidgetRefresh,
 } from "../shell/coordinator";
 import { useStore } from "../shell/store";
 import { useColors } from "../shell/theme";
@@ -23,6 +27,10 @@ export default function RootLayout() {
   useFocusTicker();
   useSharedTextDraft();
   useAuthGate();
+  useNotificationResponses();
+  useReminderRebuild();
+  useWidgetRefresh();
+  useAppBadge();
   useEffect(registerServiceWorker, []);
 
   if (isAuthenticated === null) return null;

@@ -1,8 +1,12 @@
 export { type CaptureMode, captureModeFromLink } from "./captureLink";
 export { gateRedirect, PUBLIC_SEGMENTS } from "./gate";
+export { useAppBadge } from "./useAppBadge";
 export { useAuthGate } from "./useAuthGate";
 export { useCaptureLinks } from "./useCaptureLinks";
 export { useFocusTicker } from "./useFocusTicker";
+export { useNotificationResponses } from "./useNotificationResponses";
 export { useQueueReplay } from "./useQueueReplay";
+export { useReminderRebuild } from "./useReminderRebuild";
 export { useSharedTextDraft } from "./useSharedTextDraft";
 export { useSignInCheck } from "./useSignInCheck";
+export { useWidgetRefresh } from "./useWidgetRefresh";

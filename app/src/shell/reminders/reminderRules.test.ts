@@ -2,6 +2,7 @@ import { makeRoutine, makeState, makeTask } from "@tavio/domain/testing";
 import { TAP_ACTION } from "../../platform/notifications/types";
 import { BUTTON, channelForPriority } from "./channels";
 import { taskReminder } from "./content";
+import { countDueToday } from "./dueToday";
 import { notificationIntentFromResponse } from "./intent";
 import { parseRoutineTime, planReminders, reminderFingerprint } from "./schedulePlan";
 import { snoozeLengthText, snoozeMinutesFrom } from "./snooze";
@@ -163,5 +164,24 @@ describe("planReminders", () => {
       body: "With water",
       categoryId: "tavio-routine-actions",
     });
+  });
+});
+
+describe("countDueToday", () => {
+  it("counts open tasks due before the local day ends, overdue included", () => {
+    const now = new Date(2026, 2, 2, 9, 0);
+    const due = (day: number, hour: number) => new Date(2026, 2, day, hour, 0).toISOString();
+    const state = makeState({
+      tasks: [
+        makeTask({ dueAt: due(2, 23) }),
+        makeTask({ dueAt: due(1, 12) }),
+        makeTask({ dueAt: due(3, 0) }),
+        makeTask({ dueAt: due(2, 10), status: "done" }),
+        makeTask({ dueAt: due(2, 10), deletedAt: now.toISOString() }),
+        makeTask({ dueAt: null }),
+      ],
+    });
+    expect(countDueToday(state, now)).toBe(2);
+    expect(countDueToday(null, now)).toBe(0);
   });
 });

@@ -45,6 +45,15 @@ describe("syncScheduledReminders", () => {
     ]);
   });
 
+  it("leaves one schedule when rebuilds overlap", async () => {
+    const { fake, scheduler } = setUp();
+    await Promise.all([scheduler.syncScheduledReminders(state), scheduler.syncScheduledReminders(state)]);
+    expect(scheduledData(fake)).toEqual([
+      { type: "routine-alert", routineId: "routine-pills" },
+      { type: "task-alert", taskId: "task-call" },
+    ]);
+  });
+
   it.each([
     ["alerts are off", "granted", false],
     ["permission is not granted", "undetermined", true],

@@ -23,8 +23,7 @@ export function createReminderScheduler(notifications: Notifications, now: () =>
     for (const category of CATEGORIES) await notifications.setCategory(category);
   }
 
-  /** Throws the schedule away and builds it again from the state. */
-  async function syncScheduledReminders(state: TavioState): Promise<void> {
+  async function rebuild(state: TavioState): Promise<void> {
     await configureNotificationActions();
     for (const scheduled of await notifications.listScheduled()) {
       const type = scheduled.data.type;
@@ -34,6 +33,19 @@ export function createReminderScheduler(notifications: Notifications, now: () =>
     // Asking belongs to the screen where alerts are switched on, never to a rebuild.
     if ((await notifications.getPermission()) !== "granted") return;
     for (const request of planReminders(state, now())) await schedule(request);
+  }
+
+  // Two rebuilds that overlapped would each cancel what they listed and both schedule: one at a time.
+  let rebuilding: Promise<void> = Promise.resolve();
+
+  /** Throws the schedule away and builds it again from the state. */
+  function syncScheduledReminders(state: TavioState): Promise<void> {
+    const run = rebuilding.then(
+      () => rebuild(state),
+      () => rebuild(state),
+    );
+    rebuilding = run.catch(() => undefined);
+    return run;
   }
 
   async function snoozeRoutineReminder(routine: Routine, minutes: number): Promise<void> {

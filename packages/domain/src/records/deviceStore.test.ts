@@ -216,4 +216,23 @@ describe("device store", () => {
     expect(queue.map((item) => item.idempotencyKey)).toEqual(["key-b", "key-c", "key-d", "key-e"]);
     expect(queue.map((item) => item.attempts)).toEqual([1, 1, 1, 0]);
   });
+
+  it("changes the snapshot in turn with saves, and leaves a missing one missing", async () => {
+    const kv = memoryStore();
+    const app = createDeviceStore(kv, options);
+    const widget = createDeviceStore(kv, options);
+    expect(await widget.updateLocalSnapshot(() => ({ tasks: ["never"] }) as never)).toBeNull();
+    expect(await app.loadLocalSnapshot()).toBeNull();
+
+    await app.saveLocalSnapshot({ tasks: [] } as never);
+    const addTask = (name: string) => (state: { tasks: string[] }) => ({
+      ...state,
+      tasks: [...state.tasks, name],
+    });
+    await Promise.all([
+      widget.updateLocalSnapshot(addTask("a") as never),
+      app.updateLocalSnapshot(addTask("b") as never),
+    ]);
+    expect(await app.loadLocalSnapshot()).toEqual({ tasks: ["a", "b"] });
+  });
 });

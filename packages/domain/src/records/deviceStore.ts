@@ -202,6 +202,15 @@ export function createDeviceStore(kv: KeyValueStore, options: DeviceStoreOptions
       return null;
     },
     saveLocalSnapshot: (state: TavioState) => exclusive(SNAPSHOT_KEY, () => writeJson(SNAPSHOT_KEY, state)),
+    /** Changes the stored snapshot, when there is one, as one exclusive sequence; returns what was written. */
+    updateLocalSnapshot: (change: (state: TavioState) => TavioState) =>
+      exclusive(SNAPSHOT_KEY, async () => {
+        const stored = await readJson(SNAPSHOT_KEY);
+        if (!isObject(stored)) return null;
+        const next = change(stored as TavioState);
+        await writeJson(SNAPSHOT_KEY, next);
+        return next;
+      }),
 
     getPendingActions: () => exclusive(QUEUE_KEY, readQueue),
     savePendingActions: (list: QueuedAction[]) => exclusive(QUEUE_KEY, () => writeJson(QUEUE_KEY, list)),

@@ -1,0 +1,3 @@
+// Process start: the widget's background handler is registered before the router starts.
+import "./src/shell/widget/registerWidgetHandler";
+import "expo-router/entry";

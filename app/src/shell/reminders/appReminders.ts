@@ -1,0 +1,25 @@
+// The app's reminder operations over the real notification service. Tests build their own from
+// the factories instead.
+import { notifications } from "../../platform/notifications";
+import { apiClient } from "../../sync";
+import { registerForPushNotificationsAsync as register } from "./pushRegistration";
+import { createReminderScheduler } from "./scheduler";
+
+export const reminderScheduler = createReminderScheduler(notifications);
+
+export const {
+  configureNotificationActions,
+  syncScheduledReminders,
+  snoozeTaskReminder,
+  scheduleLocalReminder,
+} = reminderScheduler;
+
+/** Offered for features that need push messages; nothing at start-up calls it. */
+export function registerForPushNotificationsAsync(): Promise<string | null> {
+  return register({
+    notifications,
+    post: (path, body) => apiClient.post(path, body),
+    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    warn: (message, failure) => console.warn(message, failure),
+  });
+}

@@ -1,0 +1,42 @@
+import { type Action, applyLocalAction, type DeviceStore } from "@tavio/domain";
+import type { WidgetTaskHandler } from "../../platform/widget";
+import { snoozeMinutesFrom } from "../reminders/snooze";
+import { completionAction, snoozeAction } from "../taskActions";
+import { nextTaskFor } from "./nextTask";
+
+export type WidgetHandlerDeps = {
+  device: Pick<DeviceStore, "loadLocalSnapshot" | "updateLocalSnapshot" | "enqueueAction">;
+  uuid: () => string;
+  now: () => Date;
+};
+
+/**
+ * The widget's background handler. It works on the device alone: Done and Snooze change the
+ * snapshot and join the queue through the same device store (and its locks) as the app's engine,
+ * and the next flush sends them.
+ */
+export function createWidgetTaskHandler({ device, uuid, now }: WidgetHandlerDeps): WidgetTaskHandler {
+  async function applyClick(clickAction: string, taskId: string): Promise<void> {
+    const snapshot = await device.loadLocalSnapshot();
+    const task = snapshot?.tasks.find((candidate) => candidate.id === taskId);
+    if (!snapshot || !task) return;
+    const idempotencyKey = uuid();
+    const at = now();
+    const action: Action =
+      clickAction === "DONE"
+        ? completionAction(task, at)
+        : snoozeAction(task, snoozeMinutesFrom(snapshot.settings), at);
+    await device.updateLocalSnapshot((state) => applyLocalAction(state, action, at, uuid));
+    await device.enqueueAction(action, idempotencyKey);
+  }
+
+  return async (event, draw) => {
+    if (event.widgetAction === "WIDGET_DELETED") return;
+    const { clickAction } = event;
+    if (event.widgetAction === "WIDGET_CLICK" && (clickAction === "DONE" || clickAction === "SNOOZE")) {
+      const taskId = event.clickActionData?.taskId;
+      await applyClick(clickAction, typeof taskId === "string" ? taskId : "");
+    }
+    draw(nextTaskFor(await device.loadLocalSnapshot(), now()));
+  };
+}
