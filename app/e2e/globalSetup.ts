@@ -14,7 +14,15 @@ const exportDir = path.join(appRoot, "dist");
 const exportIndex = path.join(exportDir, "index.html");
 const exportLock = path.join(appRoot, ".e2e-export.lock");
 const STALE_LOCK_MS = 10 * 60_000;
-const SOURCES = ["src", "public", "app.json", "metro.config.js", "babel.config.js", "../packages/domain/src"];
+const SOURCES = [
+  "index.ts",
+  "src",
+  "public",
+  "app.json",
+  "metro.config.js",
+  "babel.config.js",
+  "../packages/domain/src",
+];
 
 function newestMtime(target: string): number {
   if (!existsSync(target)) return 0;

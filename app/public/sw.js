@@ -130,3 +130,43 @@ self.addEventListener("fetch", (event) => {
   else if (isHashedAsset(url)) event.respondWith(cacheFirst(request));
   else if (isStaticFile(url)) event.respondWith(networkThenCache(request));
 });
+
+// A press on a reminder. The page holds the tokens, so the worker only hands the press over: by
+// message to an open Tavio window (before focusing it, which may never resolve), or in the address
+// of a new window when none is open. Keep these names in step with
+// src/platform/notifications/webResponse.ts.
+const RESPONSE_MESSAGE_TYPE = "tavio.notification-response";
+const RESPONSE_URL_PARAM = "notification";
+const TAP_ACTION = "tavio.notification.tap";
+
+function responseOf(notification, action) {
+  const data = notification.data && typeof notification.data === "object" ? notification.data : {};
+  return {
+    requestIdentifier: typeof data.tavioRequestId === "string" ? data.tavioRequestId : notification.tag,
+    actionIdentifier: action || TAP_ACTION,
+    date: notification.timestamp,
+    data,
+  };
+}
+
+async function handOver(response) {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
+  if (open) {
+    open.postMessage({ type: RESPONSE_MESSAGE_TYPE, response });
+    open.focus().catch(() => undefined);
+    return;
+  }
+  const address = `/?${RESPONSE_URL_PARAM}=${encodeURIComponent(JSON.stringify(response))}`;
+  await self.clients.openWindow(address);
+}
+
+self.addEventListener("notificationclick", (event) => {
+  event.notification.close();
+  const handing = handOver(responseOf(event.notification, event.action)).catch(() => undefined);
+  try {
+    event.waitUntil(handing);
+  } catch {
+    // An event dispatched by script (isTrusted false) cannot extend the worker's life; the work runs anyway.
+  }
+});

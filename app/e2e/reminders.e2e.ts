@@ -1,0 +1,108 @@
+import { expect, type Page, test } from "@playwright/test";
+import type { Task } from "@tavio/domain";
+import { type ApiSession, dispatchByApi, openSignedIn, signUpByApi } from "../bench/apiSession";
+import { serviceUrl } from "./mailbox";
+
+// A task reminder in Chromium: the page schedules it, the service worker draws it with as many of
+// its buttons as the browser shows, and a press on Done in the worker completes the task.
+
+type Shown = { title: string; body: string; actions: string[]; data: Record<string, unknown> };
+
+async function serverTask(page: Page, id: string): Promise<Task | undefined> {
+  const accessToken = await page.evaluate(
+    () => JSON.parse(window.localStorage.getItem("tavio.secure.tavio_tokens") ?? "{}").accessToken as string,
+  );
+  const response = await page.request.get(serviceUrl("/api/v1/sync"), {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  return ((await response.json()) as { state: { tasks: Task[] } }).state.tasks.find((task) => task.id === id);
+}
+
+function shownNotifications(page: Page): Promise<Shown[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((shown) => ({
+      title: shown.title,
+      body: shown.body,
+      actions: ((shown as unknown as { actions: { title: string }[] }).actions ?? []).map(
+        (action) => action.title,
+      ),
+      data: shown.data as Record<string, unknown>,
+    }));
+  });
+}
+
+async function addTaskRemindingIn(session: ApiSession, title: string, minutes: number): Promise<Task> {
+  const stamp = new Date().toISOString();
+  const task: Task = {
+    id: `task-${crypto.randomUUID()}`,
+    title,
+    details: "",
+    area: "home",
+    status: "next",
+    priority: "normal",
+    dueAt: null,
+    remindAt: new Date(Date.now() + minutes * 60_000).toISOString(),
+    person: "",
+    project: "",
+    source: "Quick capture",
+    durationMinutes: 15,
+    createdAt: stamp,
+    updatedAt: stamp,
+    completedAt: null,
+    deletedAt: null,
+    repeatRule: "none",
+    recurrenceParentId: "",
+  };
+  await dispatchByApi(session, { type: "task.save", task });
+  return task;
+}
+
+test("a reminder shows its buttons, and Done pressed in the service worker completes the task", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["notifications"], { origin: serviceUrl("/") });
+  const session = await signUpByApi("Iva Reed");
+  const task = await addTaskRemindingIn(session, "Take the bread out", 1.5);
+  // The page's clock runs on its own and is moved ahead below, so the reminder need not be waited for.
+  await page.clock.install();
+  await openSignedIn(page, session);
+  await expect(page.getByText("Take the bread out").first()).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  expect(await shownNotifications(page)).toEqual([]);
+
+  await page.clock.fastForward("02:00");
+  await expect.poll(() => shownNotifications(page).then((shown) => shown.length)).toBe(1);
+
+  const maxActions = await page.evaluate(
+    () => (Notification as unknown as { maxActions: number }).maxActions,
+  );
+  const [shown] = await shownNotifications(page);
+  expect(shown).toEqual({
+    title: "Take the bread out",
+    body: "Open, complete, snooze, or start a focus session.",
+    actions: ["Done", "Snooze", "Start focus"].slice(0, maxActions),
+    data: expect.objectContaining({ type: "task-alert", taskId: task.id }),
+  });
+
+  const worker = context.serviceWorkers()[0];
+  if (!worker) throw new Error("The service worker is not running");
+  await worker.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    const NotificationEventClass = (
+      self as unknown as { NotificationEvent: new (type: string, init: object) => Event }
+    ).NotificationEvent;
+    scope.dispatchEvent(
+      new NotificationEventClass("notificationclick", { notification, action: "tavio.task.done" }),
+    );
+  });
+
+  await expect(page.getByText("Completed Take the bread out.", { exact: true })).toBeVisible();
+  await expect.poll(async () => (await serverTask(page, task.id))?.status).toBe("done");
+  expect(await shownNotifications(page)).toEqual([]);
+});
