@@ -6,7 +6,13 @@ import { execFileSync, spawn } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
-import { manifestPermissions, missingPermissions, requiredPermissions } from "./lib/androidManifest.mjs";
+import {
+  manifestPermissions,
+  missingPermissions,
+  REQUIRED_RECEIVER_ACTIONS,
+  receiverActions,
+  requiredPermissions,
+} from "./lib/androidManifest.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 // Build output and local state never belong in the copy; node_modules is hard-linked in instead.
@@ -89,14 +95,22 @@ async function main() {
     const manifestFile = join(app, "android/app/src/main/AndroidManifest.xml");
     if (!existsSync(manifestFile))
       return fail("expo prebuild wrote no android/app/src/main/AndroidManifest.xml");
+    const manifest = readFileSync(manifestFile, "utf8");
     const declared = requiredPermissions(JSON.parse(readFileSync(join(app, "app.json"), "utf8")));
-    const missing = missingPermissions(declared, manifestPermissions(readFileSync(manifestFile, "utf8")));
+    const missing = missingPermissions(declared, manifestPermissions(manifest));
     if (missing.length > 0) {
       return fail(
         `the generated AndroidManifest.xml lacks permissions the app declares: ${missing.join(", ")}`,
       );
     }
     console.log(`  manifest holds ${declared.length} declared permission(s)`);
+    const unheard = missingPermissions(REQUIRED_RECEIVER_ACTIONS, receiverActions(manifest));
+    if (unheard.length > 0) {
+      return fail(
+        `the generated AndroidManifest.xml has no <receiver> for ${unheard.join(", ")} (the home-screen widget)`,
+      );
+    }
+    console.log("  manifest holds the home-screen widget's receiver");
 
     console.log("expo export --platform android …");
     const exported = await expo(["export", "--platform", "android", "--output-dir", "dist-android"], app);

@@ -6,10 +6,25 @@ function fullName(permission) {
   return permission.includes(".") ? permission : `${PREFIX}${permission}`;
 }
 
-/** The permissions the app declares in app.json (`expo.android.permissions`), by their full names. */
+// Reminders cannot be shown on Android 13 and later without this, whatever app.json lists.
+const ALWAYS_REQUIRED = ["android.permission.POST_NOTIFICATIONS"];
+
+/** The permissions the app declares in app.json (`expo.android.permissions`) and those it always needs, by their full names. */
 export function requiredPermissions(appJson) {
   const listed = appJson?.expo?.android?.permissions ?? [];
-  return [...new Set(listed.map(fullName))].sort();
+  return [...new Set([...listed.map(fullName), ...ALWAYS_REQUIRED])].sort();
+}
+
+/** Broadcasts some `<receiver>` must take: the home-screen widget's updates. */
+export const REQUIRED_RECEIVER_ACTIONS = ["android.appwidget.action.APPWIDGET_UPDATE"];
+
+/** Every intent action a `<receiver>` of an AndroidManifest.xml listens for. */
+export function receiverActions(xml) {
+  const found = new Set();
+  for (const receiver of xml.matchAll(/<receiver\b(?:[^>]*\/>|[\s\S]*?<\/receiver>)/g)) {
+    for (const match of receiver[0].matchAll(/<action\b[^>]*\bandroid:name="([^"]+)"/g)) found.add(match[1]);
+  }
+  return found;
 }
 
 /** Every `<uses-permission android:name="…">` of an AndroidManifest.xml. */

@@ -30,6 +30,13 @@ jest.mock("../platform/shareIntent", () => ({
   useSharedText: () => ({ text: null, reset: () => undefined }),
 }));
 jest.mock("../platform/pwa", () => ({ registerServiceWorker: () => undefined }));
+jest.mock("../platform/notifications", () => ({
+  ...jest.requireActual("../platform/notifications/types"),
+  notifications: require("../platform/notifications/fakeNotifications").fakeNotifications().service,
+}));
+jest.mock("../platform/widget", () => ({
+  widgetHost: { registerHandler: () => undefined, redraw: async () => undefined },
+}));
 
 const named = (name: string) => () => <Text>{name}</Text>;
 
