@@ -11,6 +11,7 @@ import {
   type SetAsideValue,
   SNAPSHOT_KEY,
 } from "./deviceStore";
+import type { TavioState } from "./types";
 
 /** An in-memory store whose operations take a turn of the event loop, like a real one. */
 function memoryStore(initial: Record<string, string> = {}) {
@@ -217,22 +218,22 @@ describe("device store", () => {
     expect(queue.map((item) => item.attempts)).toEqual([1, 1, 1, 0]);
   });
 
-  it("changes the snapshot in turn with saves, and leaves a missing one missing", async () => {
+  it("changes the snapshot in turn with saves, and leaves a missing or unreadable one alone", async () => {
     const kv = memoryStore();
     const app = createDeviceStore(kv, options);
     const widget = createDeviceStore(kv, options);
-    expect(await widget.updateLocalSnapshot(() => ({ tasks: ["never"] }) as never)).toBeNull();
-    expect(await app.loadLocalSnapshot()).toBeNull();
-
-    await app.saveLocalSnapshot({ tasks: [] } as never);
-    const addTask = (name: string) => (state: { tasks: string[] }) => ({
+    const addTask = (title: string) => (state: TavioState) => ({
       ...state,
-      tasks: [...state.tasks, name],
+      tasks: [...state.tasks, makeTask({ id: `task-${title}`, title })],
     });
-    await Promise.all([
-      widget.updateLocalSnapshot(addTask("a") as never),
-      app.updateLocalSnapshot(addTask("b") as never),
-    ]);
-    expect(await app.loadLocalSnapshot()).toEqual({ tasks: ["a", "b"] });
+    expect(await widget.updateLocalSnapshot(addTask("never"))).toBeNull();
+    expect(kv.data.has(SNAPSHOT_KEY)).toBe(false);
+    kv.data.set(SNAPSHOT_KEY, '{"tasks":"not a list"}');
+    expect(await widget.updateLocalSnapshot(addTask("never"))).toBeNull();
+    expect(kv.data.get(SNAPSHOT_KEY)).toBe('{"tasks":"not a list"}');
+
+    await app.saveLocalSnapshot(makeState());
+    await Promise.all([widget.updateLocalSnapshot(addTask("a")), app.updateLocalSnapshot(addTask("b"))]);
+    expect((await app.loadLocalSnapshot())?.tasks.map((task) => task.title)).toEqual(["a", "b"]);
   });
 });

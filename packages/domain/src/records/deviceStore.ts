@@ -205,9 +205,10 @@ export function createDeviceStore(kv: KeyValueStore, options: DeviceStoreOptions
     /** Changes the stored snapshot, when there is one, as one exclusive sequence; returns what was written. */
     updateLocalSnapshot: (change: (state: TavioState) => TavioState) =>
       exclusive(SNAPSHOT_KEY, async () => {
-        const stored = await readJson(SNAPSHOT_KEY);
-        if (!isObject(stored)) return null;
-        const next = change(stored as TavioState);
+        // A snapshot that fails its check is left for loadLocalSnapshot to set aside.
+        const snapshot = tavioStateSchema.safeParse(await readJson(SNAPSHOT_KEY));
+        if (!snapshot.success) return null;
+        const next = change(snapshot.data);
         await writeJson(SNAPSHOT_KEY, next);
         return next;
       }),
