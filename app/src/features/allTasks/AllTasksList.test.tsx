@@ -7,7 +7,7 @@ import { AllTasksList } from "./AllTasksList";
 const mockPerform = jest.fn<Promise<boolean>, [Action, string]>();
 const mockBack = jest.fn();
 jest.mock("../../shell/session", () => ({ useTavio: () => ({ perform: mockPerform }) }));
-jest.mock("expo-router", () => ({ router: { back: () => mockBack() } }));
+jest.mock("expo-router", () => ({ router: { back: () => mockBack(), canGoBack: () => true } }));
 
 function endOfToday(): string {
   const now = new Date();

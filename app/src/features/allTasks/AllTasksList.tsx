@@ -1,11 +1,10 @@
 import { computeLinkedCostByTask, type Task, type TavioState } from "@tavio/domain";
 import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
-import { EmptyState, SectionHeader, TaskRow } from "../../shell/controls";
+import { BackLink, EmptyState, SectionHeader, TaskRow } from "../../shell/controls";
 import { useTavio } from "../../shell/session";
 import { useStore } from "../../shell/store";
 import { COMPLETED_TEXT, completionAction } from "../taskCompletion";
-import { BackLink } from "./BackLink";
 import { listedTasks, openTasksSubtitle } from "./listedTasks";
 import { SortButtons } from "./SortButtons";
 

@@ -2,12 +2,12 @@ import { CAPTURE_PROMPTS, type Task } from "@tavio/domain";
 import { makePerson, makeState } from "@tavio/domain/testing";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { useStore } from "../../shell/store";
+import { perform, performed } from "../../shell/testing/recorders";
 import { emitError, emitResult, fakeSpeech } from "./testing/fakeSpeech";
-import { perform, performed } from "./testing/recorders";
 import { renderToday } from "./testing/renderToday";
 
-jest.mock("../../shell/session", () => require("./testing/recorders").syncModule);
-jest.mock("expo-router", () => require("./testing/recorders").routerModule);
+jest.mock("../../shell/session", () => require("../../shell/testing/recorders").syncModule);
+jest.mock("expo-router", () => require("../../shell/testing/recorders").routerModule);
 jest.mock("../../platform/speech", () => require("./testing/fakeSpeech").fakeSpeechModule);
 
 const captureInput = () => screen.getByLabelText("Capture text");

@@ -2,11 +2,11 @@ import type { FocusSession, Task } from "@tavio/domain";
 import { makeState, makeTask } from "@tavio/domain/testing";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { useStore } from "../../shell/store";
-import { perform, performed } from "./testing/recorders";
+import { perform, performed } from "../../shell/testing/recorders";
 import { renderToday } from "./testing/renderToday";
 
-jest.mock("../../shell/session", () => require("./testing/recorders").syncModule);
-jest.mock("expo-router", () => require("./testing/recorders").routerModule);
+jest.mock("../../shell/session", () => require("../../shell/testing/recorders").syncModule);
+jest.mock("expo-router", () => require("../../shell/testing/recorders").routerModule);
 jest.mock("../../platform/speech", () => require("./testing/fakeSpeech").fakeSpeechModule);
 
 const STARTED_AT = "2026-03-02T09:00:00.000Z";

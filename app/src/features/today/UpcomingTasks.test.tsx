@@ -1,11 +1,11 @@
 import { localIso, makeState, makeTask } from "@tavio/domain/testing";
 import { fireEvent, screen } from "@testing-library/react-native";
 import { useStore } from "../../shell/store";
-import { router } from "./testing/recorders";
+import { router } from "../../shell/testing/recorders";
 import { renderToday } from "./testing/renderToday";
 
-jest.mock("../../shell/session", () => require("./testing/recorders").syncModule);
-jest.mock("expo-router", () => require("./testing/recorders").routerModule);
+jest.mock("../../shell/session", () => require("../../shell/testing/recorders").syncModule);
+jest.mock("expo-router", () => require("../../shell/testing/recorders").routerModule);
 jest.mock("../../platform/speech", () => require("./testing/fakeSpeech").fakeSpeechModule);
 
 // One urgent task to recommend, then `count` ordinary ones for the upcoming list.

@@ -1,12 +1,3 @@
-import { ScreenPlaceholder } from "../../shell/ScreenPlaceholder";
+import { HistoryScreen } from "../../features/history";
 
-export default function HistoryScreen() {
-  return (
-    <ScreenPlaceholder
-      kicker="HISTORY"
-      title="Deleted items and activity"
-      icon="history"
-      copy="Removed items and recent activity will appear here."
-    />
-  );
-}
+export default HistoryScreen;

@@ -1,12 +1,3 @@
-import { ScreenPlaceholder } from "../../shell/ScreenPlaceholder";
+import { LifeScreen } from "../../features/life";
 
-export default function LifeScreen() {
-  return (
-    <ScreenPlaceholder
-      kicker="LIFE"
-      title="Life"
-      icon="life"
-      copy="Each area of your life will get its own view here."
-    />
-  );
-}
+export default LifeScreen;

@@ -10,15 +10,25 @@ type Props = {
   disabled?: boolean;
   icon?: IconKey;
   disabledOpacity?: number;
+  /** For a screen reader when several buttons share the label, e.g. "Restore {title}". */
+  accessibilityLabel?: string;
 };
 
-export function SecondaryButton({ label, onPress, disabled, icon, disabledOpacity }: Props) {
+export function SecondaryButton({
+  label,
+  onPress,
+  disabled,
+  icon,
+  disabledOpacity,
+  accessibilityLabel,
+}: Props) {
   const styles = useStyles(makeStyles);
   return (
     <ScaleButton
       onPress={onPress}
       disabled={disabled}
       disabledOpacity={disabledOpacity}
+      accessibilityLabel={accessibilityLabel}
       style={styles.button}
     >
       {icon ? <Icon name={icon} size={14} color={styles.label.color} /> : null}

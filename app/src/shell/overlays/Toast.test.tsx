@@ -1,9 +1,12 @@
-import { act, render, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Modal, Text } from "react-native";
 import { Sheet } from "../sheet/Sheet";
 import { useStore } from "../store";
 import { Toast } from "./Toast";
 import { TOAST_DURATION_MS } from "./useToastTimer";
+
+const mockPush = jest.fn();
+jest.mock("expo-router", () => ({ router: { push: (route: string) => mockPush(route) } }));
 
 function show(text: string) {
   act(() => useStore.getState().setToast({ text }));
@@ -84,5 +87,30 @@ describe("Toast above modals", () => {
     view.rerender(<ScreenWithSheets openSheets={0} />);
     expect(openModals()).toHaveLength(0);
     expect(screen.getAllByText(text, everywhere)).toHaveLength(1);
+  });
+});
+
+describe("Toast that promises an undo", () => {
+  beforeEach(() => {
+    mockPush.mockClear();
+    useStore.getState().setToast(null);
+  });
+
+  it.each([
+    "Removed Buy milk. Undo is available in Activity.",
+    "Message suggestion dismissed. Undo is available.",
+    "Removed Ana. Undo is available. Saved on this device — will sync when you're back online.",
+  ])("%s opens deleted items and activity", (text) => {
+    render(<Toast />);
+    show(text);
+    fireEvent.press(screen.getByRole("link", { name: text }));
+    expect(mockPush).toHaveBeenCalledWith("/(main)/history");
+  });
+
+  it("is only words when it promises nothing", () => {
+    render(<Toast />);
+    show("Captured. You can let it go.");
+    expect(screen.getByText("Captured. You can let it go.")).toBeTruthy();
+    expect(screen.queryByRole("link")).toBeNull();
   });
 });

@@ -1,10 +1,12 @@
+import { router } from "expo-router";
 import { useEffect, useRef } from "react";
-import { Animated, StyleSheet, Text, View } from "react-native";
+import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 import { Icon } from "../controls/Icon";
 import { fade, spring } from "../motion";
 import { useStore } from "../store";
 import { type Palette, useColors, useStyles } from "../theme";
 import { useIsTopToastLayer } from "./toastLayers";
+import { ACTIVITY_ROUTE, toastLeadsToActivity } from "./toastLink";
 import { useToastTimer } from "./useToastTimer";
 
 /** The toast of the main layout, which also owns its timer. */
@@ -30,17 +32,35 @@ export function ToastLayer() {
   }, [toast, isTop, offset, opacity]);
 
   if (!toast || !isTop) return null;
-  return (
-    <Animated.View
-      pointerEvents="none"
-      accessibilityLiveRegion="polite"
-      accessibilityRole="alert"
-      style={[styles.toast, { opacity, transform: [{ translateY: offset }] }]}
-    >
+  const content = (
+    <>
       <View style={styles.disc}>
         <Icon name="check" size={14} color={colors.green} />
       </View>
       <Text style={styles.text}>{toast.text}</Text>
+    </>
+  );
+  const leadsToActivity = toastLeadsToActivity(toast.text);
+  return (
+    <Animated.View
+      pointerEvents={leadsToActivity ? "box-none" : "none"}
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+      style={[styles.toast, { opacity, transform: [{ translateY: offset }] }]}
+    >
+      {leadsToActivity ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityHint="Opens deleted items and activity"
+          onPress={() => router.push(ACTIVITY_ROUTE)}
+          style={styles.link}
+        >
+          {content}
+          <Icon name="chevron" size={16} color={colors.white} />
+        </Pressable>
+      ) : (
+        content
+      )}
     </Animated.View>
   );
 }
@@ -70,6 +90,7 @@ function makeStyles(colors: Palette) {
       alignItems: "center",
       justifyContent: "center",
     },
+    link: { flex: 1, flexDirection: "row", alignItems: "center", gap: 11 },
     text: { flex: 1, fontSize: 12, color: "#ffffff" },
   });
 }

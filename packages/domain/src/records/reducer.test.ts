@@ -13,7 +13,7 @@ import {
   STAMP,
 } from "../testing/fixtures";
 import type { Action } from "./actions";
-import { ACTIVITY_LIMIT, applyLocalAction, localActivity, upsertRecord } from "./reducer";
+import { ACTIVITY_LIMIT, applyLocalAction, isLocalActivity, localActivity, upsertRecord } from "./reducer";
 import type { ActivityEntry, TavioState } from "./types";
 
 const NOW = new Date("2026-03-08T12:00:00.000Z");
@@ -354,5 +354,11 @@ describe("applyLocalAction: activity list", () => {
     expect(next.activity).toHaveLength(ACTIVITY_LIMIT);
     expect(next.activity[0]?.action).toBe("settings.save");
     expect(next.activity.at(-1)?.id).toBe(`old-${ACTIVITY_LIMIT - 2}`);
+  });
+
+  it("marks its own entries as the device's, unlike the service's", () => {
+    const next = apply(makeState(), { type: "routine.toggle", routineId: "routine-1" });
+    expect(next.activity.map(isLocalActivity)).toEqual([true]);
+    expect(isLocalActivity({ id: "activity-0000" })).toBe(false);
   });
 });

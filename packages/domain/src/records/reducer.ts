@@ -52,11 +52,22 @@ export function localActivitySubject(action: Action): ActivitySubject {
   }
 }
 
+const LOCAL_ACTIVITY_PREFIX = "local-activity";
+
+/**
+ * Whether the entry was written by the device for a change the service has not answered yet. Its
+ * id is made afresh each time the queue is laid over the service's state, so the service can
+ * never find it to undo it.
+ */
+export function isLocalActivity(entry: Pick<ActivityEntry, "id">): boolean {
+  return entry.id.startsWith(`${LOCAL_ACTIVITY_PREFIX}-`);
+}
+
 export function localActivity(action: Action, now: Date, uuid: UuidSource): ActivityEntry {
   const subject = localActivitySubject(action);
   const words = action.type.replaceAll(".", " ");
   return {
-    id: uid("local-activity", uuid),
+    id: uid(LOCAL_ACTIVITY_PREFIX, uuid),
     entityType: action.type.split(".")[0] ?? "",
     entityId: subject.id ?? "",
     action: action.type,

@@ -1,12 +1,3 @@
-import { ScreenPlaceholder } from "../../../shell/ScreenPlaceholder";
+import { OverviewScreen } from "../../../features/overview";
 
-export default function OverviewScreen() {
-  return (
-    <ScreenPlaceholder
-      kicker="OVERVIEW"
-      title="Overview"
-      icon="overview"
-      copy="A view of your week will appear here."
-    />
-  );
-}
+export default OverviewScreen;

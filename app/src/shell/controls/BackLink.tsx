@@ -1,13 +1,19 @@
 import { router } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { Icon } from "../../shell/controls";
-import { type Palette, useColors, useStyles } from "../../shell/theme";
+import { type Palette, useColors, useStyles } from "../theme";
+import { Icon } from "./Icon";
+
+/** One screen back; a screen opened straight from an address has nothing below it, so it leads to Today. */
+function goBack(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace("/(main)/(tabs)");
+}
 
 export function BackLink() {
   const colors = useColors();
   const styles = useStyles(makeStyles);
   return (
-    <Pressable accessibilityRole="link" onPress={() => router.back()} style={styles.link}>
+    <Pressable accessibilityRole="link" onPress={goBack} style={styles.link}>
       <View style={styles.pointBack}>
         <Icon name="chevron" size={16} color={colors.green} />
       </View>

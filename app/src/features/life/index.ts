@@ -1,0 +1,1 @@
+export { LifeScreen } from "./LifeScreen";
