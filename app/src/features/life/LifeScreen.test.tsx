@@ -95,7 +95,7 @@ describe("routines", () => {
   ])("the switch of a routine with enabled %i says %s", (enabled, text) => {
     const routine = makeRoutine({ id: "r-tidy", name: "Tidy the desk", area: "home", enabled });
     show(makeState({ routines: [routine] }), "home");
-    fireEvent.press(screen.getByRole("switch", { name: "Tidy the desk" }));
+    fireEvent.press(screen.getByRole("switch", { name: "Tidy the desk active" }));
     expect(performed()).toEqual([{ action: { type: "routine.toggle", routineId: "r-tidy" }, text }]);
   });
 

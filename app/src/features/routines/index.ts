@@ -1,1 +1,3 @@
+export { RoutineRow } from "./RoutineRow";
 export { RoutinesScreen } from "./RoutinesScreen";
+export { toggleRoutineText } from "./routineTexts";
