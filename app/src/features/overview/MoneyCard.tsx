@@ -95,6 +95,6 @@ function makeStyles(colors: Palette) {
     monthLabel: { fontSize: 12, fontWeight: "800", color: colors.ink },
     monthCount: { fontSize: 10, color: colors.muted },
     monthBar: { flex: 1 },
-    monthTotals: { maxWidth: 130, fontSize: 11, fontWeight: "700", color: colors.ink, textAlign: "right" },
+    monthTotals: { width: 104, fontSize: 11, fontWeight: "700", color: colors.ink, textAlign: "right" },
   });
 }

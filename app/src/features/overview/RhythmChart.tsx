@@ -8,6 +8,8 @@ const LABEL_SPACE = 22;
 const BAR_SHARE = 0.62;
 /** Below this a count no longer fits inside its bar and is written just above it. */
 const INNER_LABEL_MIN_HEIGHT = 20;
+/** Svg text does not inherit the app's font, and the browser's default is a serif. */
+const FONT = "sans-serif";
 
 /** Seven vertical bars on one svg; a screen reader hears the whole week as one description. */
 export function RhythmChart({ bars }: { bars: readonly RhythmBar[] }) {
@@ -47,6 +49,7 @@ export function RhythmChart({ bars }: { bars: readonly RhythmBar[] }) {
                   x={centre}
                   y={isInside ? top + 15 : top - 5}
                   textAnchor="middle"
+                  fontFamily={FONT}
                   fontSize={11}
                   fontWeight="800"
                   fill={isInside ? colors.onAccent : colors.ink}
@@ -58,6 +61,7 @@ export function RhythmChart({ bars }: { bars: readonly RhythmBar[] }) {
                 x={centre}
                 y={TRACK_HEIGHT + LABEL_SPACE - 6}
                 textAnchor="middle"
+                fontFamily={FONT}
                 fontSize={10}
                 fontWeight="700"
                 fill={colors.muted}
