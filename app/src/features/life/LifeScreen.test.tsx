@@ -89,7 +89,7 @@ describe("routines", () => {
     expect(screen.getByText("No routine here yet. We'll add one only if it genuinely helps.")).toBeTruthy();
   });
 
-  it.each([
+  it.each<[0 | 1, string]>([
     [1, "Paused Tidy the desk."],
     [0, "Enabled Tidy the desk."],
   ])("the switch of a routine with enabled %i says %s", (enabled, text) => {
