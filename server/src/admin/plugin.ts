@@ -1,17 +1,18 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import { requireAdmin } from "../auth/authenticate";
+import { plainText } from "../auth/schemas";
 import { notFound } from "../errors";
 import { useJsonBodies } from "../web/jsonBody";
 import { ADMIN_ACTIONS, type AdminAction, runAdminAction } from "./userActions";
 import { listUsers } from "./userList";
 
-const idParams = z.object({ id: z.string().min(1).max(100) });
+const idParams = z.object({ id: plainText().min(1).max(100) });
 // Deleting has its own method, DELETE /users/:id.
 const POSTED_ACTIONS: ReadonlySet<string> = new Set(ADMIN_ACTIONS.filter((action) => action !== "delete"));
 const actionParams = idParams.extend({ action: z.string() });
 const banBody = z
-  .object({ reason: z.string().trim().max(500).optional() })
+  .object({ reason: plainText().trim().max(500).optional() })
   .optional()
   .transform((body) => body?.reason || null);
 

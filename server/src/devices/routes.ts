@@ -1,11 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { requireUser } from "../auth/authenticate";
+import { plainText } from "../auth/schemas";
 import { isTimeZone } from "../state/zonedTime";
 
 export const deviceBody = z.object({
-  platform: z.string().trim().min(1).max(20),
-  expoPushToken: z.string().trim().min(1).max(512),
+  platform: plainText().trim().min(1).max(20),
+  expoPushToken: plainText().trim().min(1).max(512),
   timezone: z.string().trim().min(1).max(64).refine(isTimeZone, "must be an IANA time-zone name"),
 });
 

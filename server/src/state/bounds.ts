@@ -67,6 +67,11 @@ export function trimRemoved(state: TavioState): TavioState {
   };
 }
 
+/** Live records of every kind: a change that lowers it may pass the size cap, as it frees room. */
+export function liveRecordCount(state: TavioState): number {
+  return RECORD_KINDS.reduce((count, kind) => count + state[kind.live].length, 0);
+}
+
 const byteLength = (document: string | Buffer) =>
   typeof document === "string" ? Buffer.byteLength(document) : document.length;
 

@@ -5,7 +5,7 @@ import type { AppDatabase } from "../db/schema";
 import { readStateDocument, type UserStateOutcome, withUserState } from "../db/withUserState";
 import { badRequest } from "../errors";
 import { applyServerAction } from "./applyServerAction";
-import { checkDocumentSize, MAX_DOCUMENT_BYTES } from "./bounds";
+import { checkDocumentSize, liveRecordCount, MAX_DOCUMENT_BYTES } from "./bounds";
 import { fillRecordIdsAndStamps } from "./fillIns";
 import {
   checkIdempotencyKey,
@@ -53,6 +53,8 @@ type Change = {
 };
 
 function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<UserStateOutcome<null>> {
+  // A deletion always goes through, even past the size cap: it is how a full document gets room.
+  let removesRecords = false;
   return withUserState(
     db,
     change.userId,
@@ -62,12 +64,15 @@ function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<
       const timeZone = await userTimeZone(trx, change.userId);
       const next = applyServerAction(state, change.action, { now: change.now, timeZone });
       await rememberIdempotencyKey(trx, change.userId, change.key, change.requestHash, change.now);
+      removesRecords = liveRecordCount(next) < liveRecordCount(state);
       return next === state ? { result: null } : { next, result: null };
     },
     {
       now: () => change.now,
       cache,
-      checkDocument: (previous, next) => checkDocumentSize(previous, next, change.maxDocumentBytes),
+      checkDocument: (previous, next) => {
+        if (!removesRecords) checkDocumentSize(previous, next, change.maxDocumentBytes);
+      },
     },
   );
 }
