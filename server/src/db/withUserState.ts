@@ -2,6 +2,7 @@ import type { TavioState } from "@tavio/domain";
 import { type Kysely, sql } from "kysely";
 import { createInitialState } from "../state/initialState";
 import type { StateCache } from "../state/stateCache";
+import { checkStoredState } from "../state/storedState";
 import { dialectOf } from "./database";
 import type { AppDatabase, Database } from "./schema";
 
@@ -83,6 +84,8 @@ async function runStep<T>(
   const loaded = await loadState(trx, userId, version, options.cache);
   const { next, result } = await step({ trx, state: loaded.state, version });
   if (next === undefined) return { result, document: loaded.document, version, stored: loaded };
+  // Nothing is stored that the app would refuse to read.
+  checkStoredState(loaded.state, next);
   const document = options.cache ? options.cache.serialize(next) : JSON.stringify(next);
   options.checkDocument?.(loaded.document, document);
   const stamp = (options.now ? options.now() : new Date()).toISOString();
