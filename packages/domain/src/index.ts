@@ -1,3 +1,4 @@
+export * from "./calendar/calendar";
 export * from "./capture/dates";
 export * from "./capture/interpret";
 export * from "./capture/names";

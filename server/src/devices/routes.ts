@@ -1,8 +1,8 @@
+import { isTimeZone } from "@tavio/domain";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { requireUser } from "../auth/authenticate";
 import { plainText } from "../auth/schemas";
-import { isTimeZone } from "../state/zonedTime";
 
 export const deviceBody = z.object({
   platform: plainText().trim().min(1).max(20),

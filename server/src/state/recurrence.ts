@@ -1,6 +1,5 @@
-import { type RepeatRule, type Task, type UuidSource, uid } from "@tavio/domain";
+import { addZonedDays, type RepeatRule, type Task, type UuidSource, uid, zonedWeekday } from "@tavio/domain";
 import { randomUuid } from "../ids";
-import { addLocalDays, localWeekday } from "./zonedTime";
 
 const FRIDAY = 5;
 const SATURDAY = 6;
@@ -18,7 +17,7 @@ export function daysUntilNext(
       return 7;
     case "weekdays": {
       if (anchorIso === null) return 1;
-      const weekday = localWeekday(anchorIso, timeZone);
+      const weekday = zonedWeekday(anchorIso, timeZone);
       if (weekday === FRIDAY) return 3;
       if (weekday === SATURDAY) return 2;
       return 1;
@@ -47,7 +46,7 @@ export function nextOccurrence(completed: Task, options: OccurrenceOptions): Tas
   const days = daysUntilNext(completed.repeatRule, anchor, options.timeZone);
   if (days === null) return null;
   const stamp = (options.now ?? new Date()).toISOString();
-  const move = (iso: string | null) => (iso === null ? null : addLocalDays(iso, days, options.timeZone));
+  const move = (iso: string | null) => (iso === null ? null : addZonedDays(iso, days, options.timeZone));
   const dueAt = move(completed.dueAt);
   const previousStatus = options.previous?.status;
   const status =

@@ -8,7 +8,6 @@ import {
   inputDateValue,
   parseClock,
   parseNaturalDateTime,
-  toTimestamp,
 } from "./dates";
 
 /** A local wall-clock moment as stored timestamp text. */
@@ -248,17 +247,5 @@ describe("inputDateValue", () => {
     ["not a date", ""],
   ])("%s gives %s", (value, expected) => {
     expect(inputDateValue(value)).toBe(expected);
-  });
-});
-
-describe("toTimestamp", () => {
-  it.each([
-    [new Date(Date.UTC(2026, 2, 7, 9, 5, 3, 7))],
-    [new Date(Date.UTC(2026, 11, 31, 23, 59, 59, 999))],
-    [new Date(Date.UTC(1999, 0, 1, 0, 0, 0, 40))],
-    [new Date(Date.UTC(12000, 0, 1))],
-    [new Date(Date.UTC(-50, 0, 1))],
-  ])("writes %s as toISOString does", (date) => {
-    expect(toTimestamp(date)).toBe(date.toISOString());
   });
 });

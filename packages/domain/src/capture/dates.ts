@@ -1,9 +1,8 @@
 // Writing stored moments for display. The day-phrase reader and the timestamp writer live in their own modules
 // and are re-exported here, so callers keep one place for dates. All calendar arithmetic is local time.
 
+import { isSameLocalDay, startOfLocalDay } from "../calendar/calendar";
 import type { Timestamp } from "../records/types";
-import { addDays } from "./dayPhrases";
-import { toTimestamp } from "./timestamp";
 
 export {
   type ClockValue,
@@ -13,7 +12,6 @@ export {
   WEEKDAY_ALTERNATION,
   WEEKDAY_WORDS,
 } from "./dayPhrases";
-export { toTimestamp } from "./timestamp";
 
 export const MONTH_SHORT_NAMES: readonly string[] = [
   "Jan",
@@ -62,10 +60,6 @@ function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : `${value}`;
 }
 
-function isSameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 const SEPARATOR = " \u00b7 ";
 
 /** "3:05 PM" */
@@ -84,7 +78,7 @@ export function formatDue(value: Timestamp | null | undefined, now: Date = new D
   const date = new Date(value);
   const clock = formatClock(date);
   if (isSameLocalDay(date, now)) return `Today${SEPARATOR}${clock}`;
-  if (isSameLocalDay(date, addDays(now, 1))) return `Tomorrow${SEPARATOR}${clock}`;
+  if (isSameLocalDay(date, startOfLocalDay(now, 1))) return `Tomorrow${SEPARATOR}${clock}`;
   return `${monthAndDay(date)}${SEPARATOR}${clock}`;
 }
 
@@ -110,5 +104,5 @@ export function inputDateValue(value: Timestamp | null | undefined): string {
   if (!value) return "";
   const date = new Date(value);
   // An unreadable value would make toISOString throw inside a form field.
-  return Number.isNaN(date.getTime()) ? "" : toTimestamp(date);
+  return Number.isNaN(date.getTime()) ? "" : date.toISOString();
 }

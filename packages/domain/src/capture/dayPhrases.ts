@@ -1,8 +1,8 @@
 // Reading English day and time phrases out of free text. All calendar arithmetic is local time; moments leave
 // as UTC timestamp text.
 
+import { localDate, localTimeOnDay, startOfLocalDay } from "../calendar/calendar";
 import type { Timestamp } from "../records/types";
-import { timestampAt } from "./timestamp";
 
 export type ClockValue = { hour: number; minute: number };
 
@@ -157,18 +157,18 @@ export function readMoment(lower: string, now: Date, hints: DateHints): Timestam
 
   if (!chosen) {
     if (!clock) return null;
-    let moment = atLocalTime(now, 0, clock.hour, clock.minute);
-    if (moment <= now.getTime()) moment = atLocalTime(now, 1, clock.hour, clock.minute);
-    return timestampAt(moment);
+    let moment = localTimeOnDay(now, 0, clock.hour, clock.minute);
+    if (moment <= now.getTime()) moment = localTimeOnDay(now, 1, clock.hour, clock.minute);
+    return new Date(moment).toISOString();
   }
 
   const hour = clock?.hour ?? chosen.defaultHour;
-  let moment = atLocalTime(chosen.from, chosen.daysAhead, hour, clock?.minute ?? 0);
+  let moment = localTimeOnDay(chosen.from, chosen.daysAhead, hour, clock?.minute ?? 0);
   if (hints.hasDayWord && hasWord(lower, "tonight") && moment <= now.getTime()) {
     const soon = new Date(now.getTime() + HOUR_MS);
     moment = soon.setSeconds(0, 0);
   }
-  return timestampAt(moment);
+  return new Date(moment).toISOString();
 }
 
 function ahead(now: Date, daysAhead: number, defaultHour = 9): ChosenDay {
@@ -233,28 +233,5 @@ function monthDayDate(lower: string, now: Date): Date | null {
   if (yearText !== undefined) return localDate(Number(yearText), month, day);
 
   const thisYear = localDate(now.getFullYear(), month, day);
-  const todayMidnight = localMoment(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0);
-  return thisYear.getTime() < todayMidnight ? localDate(now.getFullYear() + 1, month, day) : thisYear;
-}
-
-/** Local midnight of a calendar date, with overflowing fields carried; years below 100 stay literal. */
-function localDate(year: number, month: number, day: number): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month, day);
-  return date;
-}
-
-/** Local midnight `days` calendar days after `from`; built from fields so DST shifts never move the date. */
-export function addDays(from: Date, days: number): Date {
-  return new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
-}
-
-/** The epoch milliseconds of a local time `days` calendar days after the local date of `from`. */
-function atLocalTime(from: Date, days: number, hour: number, minute: number): number {
-  return localMoment(from.getFullYear(), from.getMonth(), from.getDate() + days, hour, minute);
-}
-
-// Not cached by its fields: a phone that travels changes time zone while the app runs.
-function localMoment(year: number, month: number, day: number, hour: number, minute: number): number {
-  return new Date(year, month, day, hour, minute, 0, 0).getTime();
+  return thisYear < startOfLocalDay(now) ? localDate(now.getFullYear() + 1, month, day) : thisYear;
 }

@@ -5,7 +5,6 @@ import { type UuidSource, uid } from "../records/uid";
 import { captureText } from "./captureText";
 import { parseCategory, parsePerson } from "./names";
 import { readArea, readDates, readDetails, readDuration, readPriority, readStatus } from "./readers";
-import { toTimestamp } from "./timestamp";
 import { cleanCaptureTitle } from "./title";
 
 export type CapturePrompt = { headline: string; example: string };
@@ -38,7 +37,7 @@ export function interpretCapture(
   uuid: UuidSource,
 ): Task {
   const capture = captureText(text);
-  const stamp = toTimestamp(now);
+  const stamp = now.toISOString();
   const project = parseCategory(text, categories, capture.lower);
   const { dueAt, remindAt } = readDates(capture, now);
   return {

@@ -1,6 +1,6 @@
+import { localMonthKey, startOfLocalMonth } from "../calendar/calendar";
 import { MONTH_SHORT_NAMES } from "../capture/dates";
 import type { Account, Expense, TavioState } from "../records/types";
-import { localMonthKey, startOfLocalMonth } from "./localCalendar";
 import { addToTotals, type CurrencyTotals, formatCurrencyTotals } from "./money";
 
 export type AccountSummary = Account & {

@@ -1,7 +1,7 @@
+import { localDayKey, startOfLocalDay } from "../calendar/calendar";
 import { WEEKDAY_TWO_LETTER } from "../capture/dates";
 import { AREA_KEYS } from "../records/enums";
 import type { AreaKey, Category, TavioState } from "../records/types";
-import { localDayKey, startOfLocalDay } from "./localCalendar";
 import { addToTotals, type CurrencyTotals, formatCurrencyTotals } from "./money";
 
 const WINDOW_DAYS = 7;
