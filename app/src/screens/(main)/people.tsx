@@ -1,12 +1,3 @@
-import { ScreenPlaceholder } from "../../shell/ScreenPlaceholder";
+import { PeopleScreen } from "../../features/people";
 
-export default function PeopleScreen() {
-  return (
-    <ScreenPlaceholder
-      kicker="PEOPLE"
-      title="People"
-      icon="users"
-      copy="The people you are waiting on will appear here."
-    />
-  );
-}
+export default PeopleScreen;
