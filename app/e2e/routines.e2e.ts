@@ -1,12 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { formatDue, type Routine, type Task } from "@tavio/domain";
+import { formatDue, type Routine, type Settings, type Task } from "@tavio/domain";
 import { type ApiSession, dispatchByApi, openSignedIn, signUpByApi } from "../bench/apiSession";
 import { serviceUrl } from "./mailbox";
 
 // Routines against the real service: a repeating task whose next occurrence comes back from the
 // service, online and offline, and a routine walked through in the day guide.
 
-type ServerState = { tasks: Task[]; routines: Routine[] };
+type ServerState = { tasks: Task[]; routines: Routine[]; settings: Settings };
 
 const OFFLINE_SUFFIX = "Saved on this device — will sync when you're back online.";
 const DAY_MS = 86_400_000;
@@ -84,6 +84,20 @@ test("a repeating task comes back from the service after each completion, offlin
   const [third] = openOccurrences(await serverState(page), "Water the ferns");
   expect(third?.recurrenceParentId).toBe(first?.id);
   await expect(rowDue(page, "Water the ferns", third?.dueAt)).toBeVisible();
+});
+
+test("routine alerts turn off, and on again once the browser allows notifications", async ({ page, context }) => {
+  await openRoutines(page, await signUpByApi("Lio Brask"));
+  const alerts = page.getByRole("switch", { name: "Routine reminders" });
+  await expect(page.getByText("Routine reminders are on", { exact: true })).toBeVisible();
+  await alerts.click();
+  await expect(page.getByText("Routine alerts are off.", { exact: true })).toBeVisible();
+  await expect(page.getByText("Routine reminders are off", { exact: true })).toBeVisible();
+
+  await context.grantPermissions(["notifications"], { origin: serviceUrl("") });
+  await alerts.click();
+  await expect(page.getByText("Routine alerts are on for this device.", { exact: true })).toBeVisible();
+  expect((await serverState(page)).settings.routineAlertsEnabled).toBe(true);
 });
 
 test("a routine is paused and walked through in the day guide", async ({ page }) => {

@@ -9,6 +9,10 @@ const mockPerform = jest.fn<Promise<boolean>, [Action, string]>();
 jest.mock("../../shell/session", () => ({ useTavio: () => ({ perform: mockPerform }) }));
 jest.mock("expo-router", () => ({ useRouter: () => ({ navigate: jest.fn(), push: jest.fn() }) }));
 jest.mock("../../platform/uuid", () => ({ uuid: () => "0000-fixed" }));
+const mockRequestPermission = jest.fn<Promise<string>, []>();
+jest.mock("../../platform/notifications", () => ({
+  notifications: { requestPermission: () => mockRequestPermission() },
+}));
 
 function performedTask(): Task {
   const action = mockPerform.mock.calls.at(-1)?.[0];
@@ -19,6 +23,7 @@ function performedTask(): Task {
 beforeEach(() => {
   mockPerform.mockReset();
   mockPerform.mockResolvedValue(true);
+  mockRequestPermission.mockReset();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -166,6 +171,39 @@ describe("run-throughs", () => {
   it("says so when there are none", () => {
     renderScreen(<RoutinesScreen />, makeState());
     expect(screen.getByText("No checklists yet.")).toBeTruthy();
+  });
+});
+
+describe("the alerts switch", () => {
+  it.each([
+    { answer: "granted", saved: true },
+    { answer: "denied", saved: false },
+  ])("asks the device when turned on; $answer", async ({ answer, saved }) => {
+    mockRequestPermission.mockResolvedValue(answer);
+    renderScreen(<RoutinesScreen />, makeState({ settings: { routineAlertsEnabled: false } }));
+    expect(screen.getByText("Routine reminders are off")).toBeTruthy();
+    expect(screen.getByText("Turn them on to allow reminders from repeating tasks.")).toBeTruthy();
+    await act(() => fireEvent.press(screen.getByRole("switch", { name: "Routine reminders" })));
+    expect(mockRequestPermission).toHaveBeenCalledTimes(1);
+    if (saved) {
+      expect(mockPerform).toHaveBeenCalledWith(
+        { type: "settings.save", settings: { routineAlertsEnabled: true } },
+        "Routine alerts are on for this device.",
+      );
+    } else {
+      expect(mockPerform).not.toHaveBeenCalled();
+    }
+  });
+
+  it("turns off without asking", async () => {
+    renderScreen(<RoutinesScreen />, makeState({ settings: { routineAlertsEnabled: true } }));
+    expect(screen.getByText("Routine reminders are on")).toBeTruthy();
+    await act(() => fireEvent.press(screen.getByRole("switch", { name: "Routine reminders" })));
+    expect(mockRequestPermission).not.toHaveBeenCalled();
+    expect(mockPerform).toHaveBeenCalledWith(
+      { type: "settings.save", settings: { routineAlertsEnabled: false } },
+      "Routine alerts are off.",
+    );
   });
 });
 

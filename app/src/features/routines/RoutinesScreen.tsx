@@ -1,6 +1,7 @@
 import { computeLinkedCostByTask, type Routine, type Task, type TavioState } from "@tavio/domain";
 import { useMemo } from "react";
 import { StyleSheet, Text } from "react-native";
+import { notifications } from "../../platform/notifications";
 import { SectionHeader } from "../../shell/controls";
 import { ScreenFrame } from "../../shell/ScreenFrame";
 import { useTavio } from "../../shell/session";
@@ -15,8 +16,14 @@ import { RunThroughs } from "./RunThroughs";
 import { repeatingTasks } from "./repeatingTasks";
 import { toggleRoutineText } from "./routineTexts";
 
-// Until the notification adapter is in, turning alerts on writes the setting without asking the device.
-const askNotificationPermission = async () => true;
+/** A permission request that fails counts as a refusal: alerts stay off, without a message. */
+async function askNotificationPermission(): Promise<boolean> {
+  try {
+    return (await notifications.requestPermission()) === "granted";
+  } catch {
+    return false;
+  }
+}
 
 /** Repeating tasks and the routines the day guide runs through. */
 export function RoutinesScreen() {
