@@ -86,7 +86,10 @@ test("a repeating task comes back from the service after each completion, offlin
   await expect(rowDue(page, "Water the ferns", third?.dueAt)).toBeVisible();
 });
 
-test("routine alerts turn off, and on again once the browser allows notifications", async ({ page, context }) => {
+test("routine alerts turn off, and on again once the browser allows notifications", async ({
+  page,
+  context,
+}) => {
   await openRoutines(page, await signUpByApi("Lio Brask"));
   const alerts = page.getByRole("switch", { name: "Routine reminders" });
   await expect(page.getByText("Routine reminders are on", { exact: true })).toBeVisible();
