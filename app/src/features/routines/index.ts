@@ -1,3 +1,3 @@
+// Pieces the Life screen shares; the route imports the screen itself, which brings in the notification service.
 export { RoutineRow } from "./RoutineRow";
-export { RoutinesScreen } from "./RoutinesScreen";
 export { toggleRoutineText } from "./routineTexts";

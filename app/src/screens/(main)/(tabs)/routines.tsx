@@ -1,3 +1,3 @@
-import { RoutinesScreen } from "../../../features/routines";
+import { RoutinesScreen } from "../../../features/routines/RoutinesScreen";
 
 export default RoutinesScreen;
