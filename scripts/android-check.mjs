@@ -7,6 +7,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } fr
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import {
+  interfaceStyleProblem,
   manifestPermissions,
   missingPermissions,
   REQUIRED_RECEIVER_ACTIONS,
@@ -96,7 +97,8 @@ async function main() {
     if (!existsSync(manifestFile))
       return fail("expo prebuild wrote no android/app/src/main/AndroidManifest.xml");
     const manifest = readFileSync(manifestFile, "utf8");
-    const declared = requiredPermissions(JSON.parse(readFileSync(join(app, "app.json"), "utf8")));
+    const appJson = JSON.parse(readFileSync(join(app, "app.json"), "utf8"));
+    const declared = requiredPermissions(appJson);
     const missing = missingPermissions(declared, manifestPermissions(manifest));
     if (missing.length > 0) {
       return fail(
@@ -111,6 +113,12 @@ async function main() {
       );
     }
     console.log("  manifest holds the home-screen widget's receiver");
+    const strings = join(app, "android/app/src/main/res/values/strings.xml");
+    const styleProblem = interfaceStyleProblem(
+      appJson,
+      existsSync(strings) ? readFileSync(strings, "utf8") : "",
+    );
+    if (styleProblem) return fail(styleProblem);
 
     console.log("expo export --platform android …");
     const exported = await expo(["export", "--platform", "android", "--output-dir", "dist-android"], app);

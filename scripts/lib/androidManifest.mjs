@@ -40,3 +40,17 @@ export function manifestPermissions(xml) {
 export function missingPermissions(declared, granted) {
   return declared.filter((permission) => !granted.has(permission));
 }
+
+/**
+ * Android follows app.json's light, dark or automatic style only through expo-system-ui, whose
+ * prebuild step writes it into strings.xml; without the package the setting is silently ignored.
+ */
+export function interfaceStyleProblem(appJson, stringsXml) {
+  const wanted = appJson?.expo?.android?.userInterfaceStyle ?? appJson?.expo?.userInterfaceStyle;
+  if (!wanted) return null;
+  const match = /name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(stringsXml);
+  if (!match) return `userInterfaceStyle "${wanted}" does not reach the build (is expo-system-ui installed?)`;
+  return match[1] === wanted
+    ? null
+    : `the build's interface style is "${match[1]}", app.json says "${wanted}"`;
+}
