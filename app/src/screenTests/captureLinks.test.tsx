@@ -1,0 +1,120 @@
+import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { Text } from "react-native";
+import RootLayout from "../screens/_layout";
+import * as nativeIntent from "../screens/+native-intent";
+import { INITIAL_SESSION, useStore } from "../shell/store";
+
+jest.mock("../sync", () => ({
+  credentials: {
+    getTokens: async () => ({ accessToken: "a" }),
+    getUser: async () => ({
+      id: "u-1",
+      name: "Ada",
+      email: "ada@example.com",
+      isAdmin: false,
+      isSuperAdmin: false,
+    }),
+  },
+}));
+jest.mock("../shell/session", () => ({ flushPending: async () => undefined }));
+jest.mock("../platform/connectivity", () => ({
+  connectivity: { subscribe: () => () => undefined },
+  isReportOnline: () => true,
+}));
+jest.mock("../platform/shareIntent", () => ({
+  useSharedText: () => ({ text: null, reset: () => undefined }),
+}));
+jest.mock("../platform/pwa", () => ({ registerServiceWorker: () => undefined }));
+
+const named = (name: string) => () => <Text>{name}</Text>;
+
+const ROUTES = {
+  "+native-intent": nativeIntent,
+  _layout: RootLayout,
+  index: named("spinner"),
+  login: named("login screen"),
+  "(main)/_layout": { default: require("expo-router").Slot },
+  "(main)/(tabs)/_layout": { default: require("expo-router").Slot },
+  "(main)/(tabs)/index": named("today screen"),
+  "(main)/history": named("history screen"),
+};
+
+type UrlListener = (event: { url: string }) => void;
+
+/** The phone's link events: the router and the app's own links adapter both listen to them. */
+const mockSystem = { initialUrl: null as string | null, listeners: [] as UrlListener[] };
+
+// The app's links adapter and the router (through expo-linking) hear the same system link events.
+jest.mock("../platform/links", () => ({
+  links: {
+    initialUrl: async () => mockSystem.initialUrl,
+    subscribe: (listener: (url: string) => void) => {
+      const forward: UrlListener = ({ url }) => listener(url);
+      mockSystem.listeners.push(forward);
+      return () => undefined;
+    },
+  },
+}));
+
+beforeEach(() => {
+  const linking = require("expo-linking");
+  // The app's own scheme, so the router reads "brevont://capture" as the path "/capture" as on the phone.
+  jest
+    .spyOn(linking, "createURL")
+    .mockImplementation((path) => `brevont://${String(path).replace(/^\//, "")}`);
+  jest.spyOn(linking, "addEventListener").mockImplementation((_type, listener) => {
+    mockSystem.listeners.push(listener as UrlListener);
+    return { remove: () => undefined };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+type NavigationState = { routes?: { name: string; state?: NavigationState }[] } | undefined;
+
+/** Every route held in the navigation history, nested stacks included. */
+function stackedRouteNames(state: NavigationState): string[] {
+  return (state?.routes ?? []).flatMap((route) => [route.name, ...stackedRouteNames(route.state)]);
+}
+
+async function openLink(url: string) {
+  await act(async () => {
+    for (const listener of [...mockSystem.listeners]) listener({ url });
+  });
+}
+
+describe("capture links on the phone", () => {
+  beforeEach(() => {
+    useStore.setState({ ...INITIAL_SESSION });
+    mockSystem.initialUrl = null;
+    mockSystem.listeners = [];
+  });
+
+  it.each([
+    ["voice", "brevont://capture?mode=voice"],
+    ["text", "brevont://capture?mode=text"],
+  ] as const)("a cold start from a %s capture link opens Today in that mode", async (mode, url) => {
+    mockSystem.initialUrl = url;
+    // The router is handed the link's path, as it extracts it from the phone's initial URL.
+    renderRouter(ROUTES, { initialUrl: url.replace("brevont://", "/") });
+    expect(await screen.findByText("today screen")).toBeTruthy();
+    await waitFor(() => expect(useStore.getState().pendingCaptureMode).toBe(mode));
+    expect(screen.queryByText("Unmatched Route")).toBeNull();
+  });
+
+  it("a capture link while the app runs opens Today and starts listening", async () => {
+    const router = renderRouter(ROUTES, { initialUrl: "/history" });
+    expect(await screen.findByText("history screen")).toBeTruthy();
+    await openLink("brevont://capture?mode=voice");
+    expect(await screen.findByText("today screen")).toBeTruthy();
+    expect(useStore.getState().pendingCaptureMode).toBe("voice");
+    // Nothing of the link is left in the history for the back gesture to find.
+    expect(stackedRouteNames(router.getRouterState())).not.toContain("+not-found");
+  });
+
+  it.each([
+    ["a capture link with another mode", "brevont://capture?mode=video"],
+    ["a path of the app", "/history"],
+  ])("leaves %s to the router", (_name, path) => {
+    expect(nativeIntent.redirectSystemPath({ path, initial: true })).toBe(path);
+  });
+});
