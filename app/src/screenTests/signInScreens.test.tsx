@@ -178,7 +178,25 @@ describe("sign-up", () => {
   });
 });
 
+/** A paste as the phone's text input takes it: cut to the field's own length limit, if it has one. */
+function paste(field: ReturnType<typeof screen.getByLabelText>, text: string) {
+  const limit: number | undefined = field.props.maxLength;
+  fireEvent.changeText(field, limit === undefined ? text : text.slice(0, limit));
+}
+
 describe("code screens", () => {
+  it.each([
+    ["a space in the middle", "181 335", "181335"],
+    ["indentation", "    689265", "689265"],
+    ["a trailing line break", "689265\n", "689265"],
+    ["the words around it", "Your code: 424242.", "424242"],
+  ])("keeps a pasted code with %s whole", (_name, pasted, expected) => {
+    mockParams.current = { pendingToken: "pending-1" };
+    render(<VerifyOtpScreen />);
+    paste(screen.getByLabelText("Verification code"), pasted);
+    expect(screen.getByLabelText("Verification code").props.value).toBe(expected);
+  });
+
   it("drops letters and spaces and keeps at most six digits", async () => {
     mockParams.current = { pendingToken: "pending-1" };
     mockPost.mockResolvedValue({ ...TOKENS, user: USER, deviceToken: "d-2" });

@@ -1,9 +1,10 @@
 import { StyleSheet } from "react-native";
 import { TextField } from "../../shell/controls";
-import { CODE_LENGTH, cleanCode } from "./codeInput";
+import { cleanCode } from "./codeInput";
 
 type Props = { label?: string; value: string; onChange: (code: string) => void; onSubmit: () => void };
 
+// No maxLength on the input: the phone would cut a pasted "181 335" before cleanCode keeps its six digits.
 export function CodeField({ label = "Verification code", value, onChange, onSubmit }: Props) {
   return (
     <TextField
@@ -14,7 +15,6 @@ export function CodeField({ label = "Verification code", value, onChange, onSubm
       keyboardType="number-pad"
       autoComplete="one-time-code"
       textContentType="oneTimeCode"
-      maxLength={CODE_LENGTH}
       placeholder="000000"
       returnKeyType="done"
       inputStyle={styles.code}

@@ -1,4 +1,4 @@
-export const CODE_LENGTH = 6;
+const CODE_LENGTH = 6;
 
 /** Keeps only digits, at most six, as the user types. */
 export function cleanCode(text: string): string {
