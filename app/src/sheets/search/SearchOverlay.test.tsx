@@ -73,6 +73,20 @@ describe("SearchOverlay", () => {
     expect(useStore.getState().searchOpen).toBe(true);
   });
 
+  it("shows a done task as done, and its box does not complete it again", () => {
+    jest.useFakeTimers();
+    try {
+      typeQuery("taxes");
+      const box = screen.getByRole("checkbox", { name: "Done: Filed taxes" });
+      expect(box.props.accessibilityState).toMatchObject({ checked: true, disabled: true });
+      fireEvent.press(box);
+      act(() => jest.advanceTimersByTime(200));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(mockPerform).not.toHaveBeenCalled();
+  });
+
   it("closes from × and forgets the query", () => {
     typeQuery("taxes");
     fireEvent.press(screen.getByRole("button", { name: "Close search" }));

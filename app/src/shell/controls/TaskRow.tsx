@@ -1,5 +1,5 @@
 import { formatDue, STATUS_LABELS, type Task } from "@tavio/domain";
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 import { successFeedback } from "../feedback";
 import { fade, spring } from "../motion";
@@ -17,10 +17,16 @@ const CHECK_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 export function TaskRow({ task, cost, onOpen, onComplete }: Props) {
   const colors = useColors();
   const styles = useStyles(makeStyles);
-  const fillOpacity = useRef(new Animated.Value(0)).current;
+  // A done task (search lists them too) shows its check and cannot be completed a second time.
+  const isDone = task.status === "done";
+  const fillOpacity = useRef(new Animated.Value(isDone ? 1 : 0)).current;
   const fillScale = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    if (isDone) fillOpacity.setValue(1);
+  }, [isDone, fillOpacity]);
 
   const complete = () => {
+    if (isDone) return;
     successFeedback();
     Animated.parallel([
       fade(fillOpacity, 1, 140),
@@ -35,7 +41,9 @@ export function TaskRow({ task, cost, onOpen, onComplete }: Props) {
     <View style={[styles.row, task.status === "waiting" && styles.waiting]}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityLabel={`Complete ${task.title}`}
+        accessibilityLabel={isDone ? `Done: ${task.title}` : `Complete ${task.title}`}
+        accessibilityState={{ checked: isDone, disabled: isDone }}
+        disabled={isDone}
         hitSlop={CHECK_HIT_SLOP}
         onPress={complete}
         style={styles.box}
