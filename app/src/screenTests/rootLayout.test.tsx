@@ -1,6 +1,7 @@
-import { renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 import RootLayout from "../screens/_layout";
+import * as nativeIntent from "../screens/+native-intent";
 import { INITIAL_SESSION, useStore } from "../shell/store";
 
 const mockTokens: { current: { accessToken: string } | null } = { current: null };
@@ -23,8 +24,19 @@ jest.mock("../platform/connectivity", () => ({
   connectivity: { subscribe: () => () => undefined },
   isReportOnline: () => true,
 }));
+type UrlListener = (event: { url: string }) => void;
+
+/** The phone's link events: the router (through expo-linking) and the app's links adapter hear the same. */
+const mockSystem = { initialUrl: null as string | null, listeners: [] as UrlListener[] };
+
 jest.mock("../platform/links", () => ({
-  links: { initialUrl: async () => null, subscribe: () => () => undefined },
+  links: {
+    initialUrl: async () => mockSystem.initialUrl,
+    subscribe: (listener: (url: string) => void) => {
+      mockSystem.listeners.push(({ url }) => listener(url));
+      return () => undefined;
+    },
+  },
 }));
 jest.mock("../platform/shareIntent", () => ({
   useSharedText: () => ({ text: null, reset: () => undefined }),
@@ -41,6 +53,7 @@ jest.mock("../platform/widget", () => ({
 const named = (name: string) => () => <Text>{name}</Text>;
 
 const ROUTES = {
+  "+native-intent": nativeIntent,
   _layout: RootLayout,
   index: named("spinner"),
   login: named("login screen"),
@@ -51,12 +64,24 @@ const ROUTES = {
   "(main)/history": named("history screen"),
 };
 
-describe("root coordinator gate", () => {
-  beforeEach(() => {
-    useStore.setState({ ...INITIAL_SESSION });
-    mockFlush.mockClear();
+beforeEach(() => {
+  useStore.setState({ ...INITIAL_SESSION });
+  mockFlush.mockClear();
+  mockSystem.initialUrl = null;
+  mockSystem.listeners = [];
+  const linking = require("expo-linking");
+  // The app's own scheme, so the router reads "brevont://capture" as the path "/capture" as on the phone.
+  jest
+    .spyOn(linking, "createURL")
+    .mockImplementation((path) => `brevont://${String(path).replace(/^\//, "")}`);
+  jest.spyOn(linking, "addEventListener").mockImplementation((_type, listener) => {
+    mockSystem.listeners.push(listener as UrlListener);
+    return { remove: () => undefined };
   });
+});
+afterEach(() => jest.restoreAllMocks());
 
+describe("root coordinator gate", () => {
   it.each([
     ["signed out at the start goes to login", null, "/", "login screen"],
     ["signed out deep in the main area goes to login", null, "/history", "login screen"],
@@ -84,5 +109,53 @@ describe("root coordinator gate", () => {
     renderRouter(ROUTES, { initialUrl: "/" });
     await screen.findByText("today screen");
     expect(useStore.getState().currentUser?.email).toBe("ada@example.com");
+  });
+});
+
+type NavigationState = { routes?: { name: string; state?: NavigationState }[] } | undefined;
+
+/** Every route held in the navigation history, nested stacks included. */
+function stackedRouteNames(state: NavigationState): string[] {
+  return (state?.routes ?? []).flatMap((route) => [route.name, ...stackedRouteNames(route.state)]);
+}
+
+async function openLink(url: string) {
+  await act(async () => {
+    for (const listener of [...mockSystem.listeners]) listener({ url });
+  });
+}
+
+describe("capture links on the phone", () => {
+  beforeEach(() => {
+    mockTokens.current = { accessToken: "a" };
+  });
+
+  it.each([
+    ["voice", "brevont://capture?mode=voice"],
+    ["text", "brevont://capture?mode=text"],
+  ] as const)("a cold start from a %s capture link opens Today in that mode", async (mode, url) => {
+    mockSystem.initialUrl = url;
+    // The router is handed the link's path, as it extracts it from the phone's initial URL.
+    renderRouter(ROUTES, { initialUrl: url.replace("brevont://", "/") });
+    expect(await screen.findByText("today screen")).toBeTruthy();
+    await waitFor(() => expect(useStore.getState().pendingCaptureMode).toBe(mode));
+    expect(screen.queryByText("Unmatched Route")).toBeNull();
+  });
+
+  it("a capture link while the app runs opens Today and starts listening", async () => {
+    const router = renderRouter(ROUTES, { initialUrl: "/history" });
+    expect(await screen.findByText("history screen")).toBeTruthy();
+    await openLink("brevont://capture?mode=voice");
+    expect(await screen.findByText("today screen")).toBeTruthy();
+    expect(useStore.getState().pendingCaptureMode).toBe("voice");
+    // Nothing of the link is left in the history for the back gesture to find.
+    expect(stackedRouteNames(router.getRouterState())).not.toContain("+not-found");
+  });
+
+  it.each([
+    ["a capture link with another mode", "brevont://capture?mode=video"],
+    ["a path of the app", "/history"],
+  ])("leaves %s to the router", (_name, path) => {
+    expect(nativeIntent.redirectSystemPath({ path, initial: true })).toBe(path);
   });
 });
