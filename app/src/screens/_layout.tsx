@@ -6,6 +6,7 @@ import {
   useAppBadge,
   useAuthGate,
   useCaptureLinks,
+  useFocusFollowsTask,
   useFocusTicker,
   useNotificationResponses,
   useQueueReplay,
@@ -25,6 +26,7 @@ export default function RootLayout() {
   useQueueReplay();
   useCaptureLinks();
   useFocusTicker();
+  useFocusFollowsTask();
   useSharedTextDraft();
   useAuthGate();
   useNotificationResponses();

@@ -7,11 +7,11 @@ export const OWNER_KEY = "tavio.offline.owner.v1";
 const OWNED_KEYS = [SNAPSHOT_KEY, QUEUE_KEY, FAILURES_KEY] as const;
 
 /** Where a user's device data waits while someone else uses the phone. */
-export function parkedKey(userId: string, key: string): string {
+function parkedKey(userId: string, key: string): string {
   return `tavio.offline.parked.v1.${encodeURIComponent(userId)}.${key}`;
 }
 
-export type DeviceOwnerDeps = {
+type DeviceOwnerDeps = {
   kv: KeyValueStore;
   /** Resolves when no flush is running, so nothing is sent while the data changes hands. */
   whenIdle: () => Promise<void>;

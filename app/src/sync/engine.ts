@@ -57,8 +57,6 @@ type EntryOutcome = { kind: "accepted" } | { kind: "refused"; info: ApiErrorInfo
 /** How a flush ended: it sent everything, found no connection, could not take an entry off, or the session ended. */
 type FlushEnd = "done" | "offline" | "stuck" | "signed-out";
 
-export type SyncEngine = ReturnType<typeof createSyncEngine>;
-
 /** The only way the app changes data: every change goes to the service or, failing that, to the device queue. */
 export function createSyncEngine(deps: SyncEngineDeps) {
   const { api, device } = deps;

@@ -1,10 +1,8 @@
-export type { AuthTokens, StateResponse, User } from "@tavio/domain";
-export { HttpError, isHttpError } from "../platform/http";
+export type { AuthTokens, User } from "@tavio/domain";
 export type { AdminApiClient, ApiClient } from "./apiClient";
-export { adminApiClient, apiClient, baseUrl, credentials, deviceStore } from "./appSync";
+export { adminApiClient, apiClient, credentials, deviceStore } from "./appSync";
 export { switchDeviceOwner } from "./deviceOwner";
-export type { PerformOptions, QueueStatus, SyncEngine, SyncFields, SyncSession } from "./engine";
+export type { PerformOptions, QueueStatus, SyncFields, SyncSession } from "./engine";
 export { createSyncEngine } from "./engine";
 export { apiErrorInfo, isNetworkError, isSessionEnded, serverMessage } from "./errors";
-export { overlayLocalWork } from "./overlay";
-export { MalformedAnswerError, readSignInAnswer } from "./wire";
+export { readSignInAnswer } from "./wire";

@@ -41,7 +41,8 @@ export function computeTodayLists(
     (task) => task.status === "inbox" && isCommunicationSource(task.source),
   );
   const recommendation = computeFocus(openTasks, communicationInbox, energy, now);
-  const focusTask = focusTaskId ? state.tasks.find((task) => task.id === focusTaskId) : undefined;
+  // A focus task completed or deleted meanwhile (on another device too) no longer holds the card.
+  const focusTask = focusTaskId ? openTasks.find((task) => task.id === focusTaskId) : undefined;
   const shownTask = focusTask ?? recommendation;
   return {
     openTasks,

@@ -3,6 +3,7 @@ export { gateRedirect, PUBLIC_SEGMENTS } from "./gate";
 export { useAppBadge } from "./useAppBadge";
 export { useAuthGate } from "./useAuthGate";
 export { useCaptureLinks } from "./useCaptureLinks";
+export { useFocusFollowsTask } from "./useFocusFollowsTask";
 export { useFocusTicker } from "./useFocusTicker";
 export { useNotificationResponses } from "./useNotificationResponses";
 export { useQueueReplay } from "./useQueueReplay";
