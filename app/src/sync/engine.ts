@@ -97,19 +97,24 @@ export function createSyncEngine(deps: SyncEngineDeps) {
 
   async function showServerState(out: Writer, serverState: TavioState): Promise<void> {
     // Read the local work after the answer arrived, so a change queued meanwhile stays visible.
-    const { queue, failures } = await refreshQueueStatusWith(out);
-    const shown = overlayLocalWork(serverState, queue, failures, now(), deps.uuid);
-    out.write({ tavioState: shown });
-    await device.saveLocalSnapshot(shown);
+    // Under the snapshot lock, so a widget change and its queue entry land wholly before or after.
+    await device.withSnapshotLock(async (snapshot) => {
+      const { queue, failures } = await refreshQueueStatusWith(out);
+      const shown = overlayLocalWork(serverState, queue, failures, now(), deps.uuid);
+      out.write({ tavioState: shown });
+      await snapshot.write(shown);
+    });
   }
 
   /** Applies the change to the device copy; `show` also puts it on screen. */
   async function applyLocally(out: Writer, action: Action, show = true): Promise<void> {
-    const base = (await device.loadLocalSnapshot()) ?? deps.session.read().tavioState;
-    if (!base) return;
-    const next = applyLocalAction(base, action, now(), deps.uuid);
-    if (show) out.write({ tavioState: next });
-    await device.saveLocalSnapshot(next);
+    await device.withSnapshotLock(async (snapshot) => {
+      const base = (await snapshot.read()) ?? deps.session.read().tavioState;
+      if (!base) return;
+      const next = applyLocalAction(base, action, now(), deps.uuid);
+      if (show) out.write({ tavioState: next });
+      await snapshot.write(next);
+    });
   }
 
   async function loadWith(out: Writer): Promise<void> {

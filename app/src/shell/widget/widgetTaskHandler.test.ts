@@ -1,4 +1,4 @@
-import { createDeviceStore, SNAPSHOT_KEY, type TavioState } from "@tavio/domain";
+import { createDeviceStore, FAILURES_KEY, SNAPSHOT_KEY, type TavioState } from "@tavio/domain";
 import { makeState, makeTask } from "@tavio/domain/testing";
 import type { WidgetEvent, WidgetTask } from "../../platform/widget";
 import { engineHarness, NOW, settle, TOKENS } from "../../sync/testSupport";
@@ -67,6 +67,45 @@ describe("the widget's background handler", () => {
     expect(h.service.actionPosts()).toHaveLength(3);
     expect(await h.device.getPendingActions()).toEqual([]);
     expect(h.service.state.tasks.find((task) => task.id === "task-urgent")?.status).toBe("done");
+  });
+
+  it("keeps its change in the snapshot when the app's load is building one at the same moment", async () => {
+    const { h, click } = await setUp();
+    // Added on another device: the load brings it, and neither write may drop the other's news.
+    h.service.state = {
+      ...h.service.state,
+      tasks: [...h.service.state.tasks, makeTask({ id: "task-elsewhere" })],
+    };
+    h.service.hold((request) => request.url.endsWith("/sync"));
+    const loading = h.engine.load();
+    await settle();
+    // Pause the load between reading the local work (the queue, then the failures) and writing
+    // the snapshot built from it.
+    let resume = () => {};
+    const getItem = h.kv.getItem;
+    h.kv.getItem = async (key) => {
+      if (key === FAILURES_KEY) {
+        h.kv.getItem = getItem;
+        await new Promise<void>((resolve) => {
+          resume = resolve;
+        });
+      }
+      return getItem(key);
+    };
+    h.service.releaseHold();
+    await settle();
+    const clicking = click("DONE", "task-urgent");
+    await settle();
+    resume();
+    await Promise.all([loading, clicking]);
+
+    const stored = await h.device.loadLocalSnapshot();
+    expect(stored?.tasks.map((task) => [task.id, task.status])).toEqual([
+      ["task-urgent", "done"],
+      ["task-normal", "next"],
+      ["task-elsewhere", "next"],
+    ]);
+    expect(await h.device.getPendingActions()).toHaveLength(1);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { completionAction, snoozeAction } from "../taskActions";
 import { nextTaskFor } from "./nextTask";
 
 export type WidgetHandlerDeps = {
-  device: Pick<DeviceStore, "loadLocalSnapshot" | "updateLocalSnapshot" | "enqueueAction">;
+  device: Pick<DeviceStore, "loadLocalSnapshot" | "withSnapshotLock" | "enqueueAction">;
   uuid: () => string;
   now: () => Date;
 };
@@ -26,8 +26,13 @@ export function createWidgetTaskHandler({ device, uuid, now }: WidgetHandlerDeps
       clickAction === "DONE"
         ? completionAction(task, at)
         : snoozeAction(task, snoozeMinutesFrom(snapshot.settings), at);
-    await device.updateLocalSnapshot((state) => applyLocalAction(state, action, at, uuid));
-    await device.enqueueAction(action, idempotencyKey);
+    // The snapshot change and its queue entry land together, so the engine never builds a
+    // snapshot from a queue that lacks an entry whose change it then overwrites.
+    await device.withSnapshotLock(async (stored) => {
+      const current = await stored.read();
+      if (current) await stored.write(applyLocalAction(current, action, at, uuid));
+      await device.enqueueAction(action, idempotencyKey);
+    });
   }
 
   return async (event, draw) => {

@@ -11,7 +11,6 @@ import {
   type SetAsideValue,
   SNAPSHOT_KEY,
 } from "./deviceStore";
-import type { TavioState } from "./types";
 
 /** An in-memory store whose operations take a turn of the event loop, like a real one. */
 function memoryStore(initial: Record<string, string> = {}) {
@@ -218,22 +217,25 @@ describe("device store", () => {
     expect(queue.map((item) => item.attempts)).toEqual([1, 1, 1, 0]);
   });
 
-  it("changes the snapshot in turn with saves, and leaves a missing or unreadable one alone", async () => {
+  it("runs snapshot changes in turn with saves, and hands work a missing or unreadable one as absent", async () => {
     const kv = memoryStore();
     const app = createDeviceStore(kv, options);
     const widget = createDeviceStore(kv, options);
-    const addTask = (title: string) => (state: TavioState) => ({
-      ...state,
-      tasks: [...state.tasks, makeTask({ id: `task-${title}`, title })],
-    });
-    expect(await widget.updateLocalSnapshot(addTask("never"))).toBeNull();
-    expect(kv.data.has(SNAPSHOT_KEY)).toBe(false);
+    const addTask = (store: typeof app, title: string) =>
+      store.withSnapshotLock(async (snapshot) => {
+        const state = await snapshot.read();
+        if (!state) return false;
+        await snapshot.write({ ...state, tasks: [...state.tasks, makeTask({ id: `task-${title}`, title })] });
+        return true;
+      });
+    expect(await addTask(widget, "never")).toBe(false);
     kv.data.set(SNAPSHOT_KEY, '{"tasks":"not a list"}');
-    expect(await widget.updateLocalSnapshot(addTask("never"))).toBeNull();
-    expect(kv.data.get(SNAPSHOT_KEY)).toBe('{"tasks":"not a list"}');
+    expect(await addTask(widget, "never")).toBe(false);
 
     await app.saveLocalSnapshot(makeState());
-    await Promise.all([widget.updateLocalSnapshot(addTask("a")), app.updateLocalSnapshot(addTask("b"))]);
-    expect((await app.loadLocalSnapshot())?.tasks.map((task) => task.title)).toEqual(["a", "b"]);
+    await Promise.all([addTask(widget, "a"), app.saveLocalSnapshot(makeState()), addTask(app, "b")]);
+    expect((await app.loadLocalSnapshot())?.tasks.map((task) => task.title)).toEqual(["b"]);
+    await Promise.all([addTask(widget, "c"), addTask(app, "d")]);
+    expect((await app.loadLocalSnapshot())?.tasks.map((task) => task.title)).toEqual(["b", "c", "d"]);
   });
 });

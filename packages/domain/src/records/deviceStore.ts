@@ -80,6 +80,12 @@ function locksFor(kv: KeyValueStore): Map<string, Promise<unknown>> {
   return locks;
 }
 
+/** The snapshot as `withSnapshotLock` hands it to its work. */
+export type SnapshotAccess = {
+  read(): Promise<TavioState | null>;
+  write(state: TavioState): Promise<void>;
+};
+
 export type DeviceStoreOptions = {
   uuid: UuidSource;
   now?: () => Date;
@@ -192,26 +198,26 @@ export function createDeviceStore(kv: KeyValueStore, options: DeviceStoreOptions
       return failures;
     });
 
+  async function readSnapshot(): Promise<TavioState | null> {
+    const stored = await readJson(SNAPSHOT_KEY);
+    if (stored === undefined) return null;
+    const snapshot = tavioStateSchema.safeParse(stored);
+    if (snapshot.success) return snapshot.data;
+    await setAside(SNAPSHOT_KEY, JSON.stringify(stored), describeIssues(snapshot.error));
+    return null;
+  }
+  const writeSnapshot = (state: TavioState) => writeJson(SNAPSHOT_KEY, state);
+
   return {
-    async loadLocalSnapshot(): Promise<TavioState | null> {
-      const stored = await readJson(SNAPSHOT_KEY);
-      if (stored === undefined) return null;
-      const snapshot = tavioStateSchema.safeParse(stored);
-      if (snapshot.success) return snapshot.data;
-      await setAside(SNAPSHOT_KEY, JSON.stringify(stored), describeIssues(snapshot.error));
-      return null;
-    },
-    saveLocalSnapshot: (state: TavioState) => exclusive(SNAPSHOT_KEY, () => writeJson(SNAPSHOT_KEY, state)),
-    /** Changes the stored snapshot, when there is one, as one exclusive sequence; returns what was written. */
-    updateLocalSnapshot: (change: (state: TavioState) => TavioState) =>
-      exclusive(SNAPSHOT_KEY, async () => {
-        // A snapshot that fails its check is left for loadLocalSnapshot to set aside.
-        const snapshot = tavioStateSchema.safeParse(await readJson(SNAPSHOT_KEY));
-        if (!snapshot.success) return null;
-        const next = change(snapshot.data);
-        await writeJson(SNAPSHOT_KEY, next);
-        return next;
-      }),
+    loadLocalSnapshot: readSnapshot,
+    saveLocalSnapshot: (state: TavioState) => exclusive(SNAPSHOT_KEY, () => writeSnapshot(state)),
+    /**
+     * Runs `work` while no other snapshot write can start, so a read, the change made from it and
+     * whatever must land with it (the widget's queue entry, the queue an overlay was built from)
+     * happen as one. `work` must not call the snapshot operations above, which would wait for it.
+     */
+    withSnapshotLock: <T>(work: (snapshot: SnapshotAccess) => Promise<T>) =>
+      exclusive(SNAPSHOT_KEY, () => work({ read: readSnapshot, write: writeSnapshot })),
 
     getPendingActions: () => exclusive(QUEUE_KEY, readQueue),
     savePendingActions: (list: QueuedAction[]) => exclusive(QUEUE_KEY, () => writeJson(QUEUE_KEY, list)),
