@@ -21,6 +21,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.paper },
-    content: { padding: 16, paddingBottom: 120, gap: 16 },
+    // On a wide window the column stays at a comfortable reading width instead of stretching.
+    content: { padding: 16, paddingBottom: 120, gap: 16, width: "100%", maxWidth: 760, alignSelf: "center" },
   });
 }

@@ -65,8 +65,9 @@ export function TodayTiles({ communicationCount, waiting }: Props) {
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     column: { gap: 12 },
-    tiles: { flexDirection: "row", gap: 10 },
-    tile: { flex: 1, minWidth: 0 },
+    // Side by side where both labels fit whole; on a phone each tile takes the full row.
+    tiles: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
+    tile: { flexGrow: 1, flexBasis: 220, minWidth: 0 },
     sources: {
       flexDirection: "row",
       alignItems: "center",

@@ -17,6 +17,8 @@ describe("gateRedirect", () => {
     [true, ["login"], "/(main)"],
     [true, ["(main)", "(tabs)"], null],
     [true, ["(main)", "history"], null],
+    [false, ["+not-found"], null],
+    [true, ["+not-found"], null],
   ])("signed in = %s at %j goes to %s", (isAuthenticated, segments, target) => {
     expect(gateRedirect(isAuthenticated, segments)).toBe(target);
   });

@@ -90,6 +90,32 @@ describe("Toast above modals", () => {
   });
 });
 
+describe("Toast left over when a sheet opens", () => {
+  beforeEach(() => useStore.getState().setToast(null));
+  const everywhere = { includeHiddenElements: true };
+
+  it("is cleared by the new sheet, which still shows a toast of its own", () => {
+    const view = render(<ScreenWithSheets openSheets={0} />);
+    show("Captured. You can let it go.");
+    view.rerender(<ScreenWithSheets openSheets={1} />);
+    expect(screen.queryByText("Captured. You can let it go.", everywhere)).toBeNull();
+    expect(useStore.getState().toast).toBeNull();
+
+    show("Couldn't save that change.");
+    view.rerender(<ScreenWithSheets openSheets={2} />);
+    expect(screen.queryByText("Couldn't save that change.", everywhere)).toBeNull();
+    show("That date is in the past.");
+    expect(screen.getByText("That date is in the past.", everywhere)).toBeTruthy();
+  });
+
+  it("stays when the sheet above it closes", () => {
+    const view = render(<ScreenWithSheets openSheets={1} />);
+    show("Saved.");
+    view.rerender(<ScreenWithSheets openSheets={0} />);
+    expect(screen.getByText("Saved.", everywhere)).toBeTruthy();
+  });
+});
+
 describe("Toast that promises an undo", () => {
   beforeEach(() => {
     mockPush.mockClear();

@@ -20,7 +20,10 @@ export function ToastLayer() {
   const colors = useColors();
   const styles = useStyles(makeStyles);
   const toast = useStore((s) => s.toast);
-  const isTop = useIsTopToastLayer();
+  const setToast = useStore((s) => s.setToast);
+  // A toast left from before belongs to the screen under a new sheet or dialog; it would cover the
+  // sheet's own content, so opening one clears it.
+  const isTop = useIsTopToastLayer(() => setToast(null));
   const offset = useRef(new Animated.Value(16)).current;
   const opacity = useRef(new Animated.Value(0)).current;
 

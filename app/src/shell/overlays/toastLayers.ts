@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 
 // Sheets and dialogs are modals, drawn above the main layout (a window of their own on Android),
 // so a toast there would be hidden under them. Each open modal holds a toast layer; only the
@@ -17,11 +17,18 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Whether this layer is the top one, where the toast is drawn. */
-export function useIsTopToastLayer(): boolean {
+/**
+ * Whether this layer is the top one, where the toast is drawn. `onOpenedAbove` runs when the layer
+ * opens over another one: a sheet or dialog that was just opened.
+ */
+export function useIsTopToastLayer(onOpenedAbove: () => void): boolean {
   const [id] = useState(() => ++lastId);
+  const openedAbove = useRef(onOpenedAbove);
+  openedAbove.current = onOpenedAbove;
   useLayoutEffect(() => {
+    const isAboveAnother = layers.length > 0;
     setLayers([...layers, id]);
+    if (isAboveAnother) openedAbove.current();
     return () => setLayers(layers.filter((layer) => layer !== id));
   }, [id]);
   return useSyncExternalStore(
