@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { Task } from "@tavio/domain";
+import { makeTask } from "@tavio/domain/testing";
 import { type ApiSession, dispatchByApi, openSignedIn, signUpByApi } from "../bench/apiSession";
 import { serviceUrl } from "./mailbox";
 
@@ -34,26 +35,16 @@ function shownNotifications(page: Page): Promise<Shown[]> {
 
 async function addTaskRemindingIn(session: ApiSession, title: string, minutes: number): Promise<Task> {
   const stamp = new Date().toISOString();
-  const task: Task = {
+  const task = makeTask({
     id: `task-${crypto.randomUUID()}`,
     title,
-    details: "",
     area: "home",
-    status: "next",
-    priority: "normal",
-    dueAt: null,
     remindAt: new Date(Date.now() + minutes * 60_000).toISOString(),
-    person: "",
-    project: "",
-    source: "Quick capture",
     durationMinutes: 15,
     createdAt: stamp,
     updatedAt: stamp,
-    completedAt: null,
-    deletedAt: null,
-    repeatRule: "none",
-    recurrenceParentId: "",
-  };
+  });
+
   await dispatchByApi(session, { type: "task.save", task });
   return task;
 }

@@ -1,24 +1,19 @@
-import type { Expense } from "@tavio/domain";
+import { makeExpense } from "@tavio/domain/testing";
 import { buildExpenseDraft } from "./expenseDraft";
 
-const expense: Expense = {
+const expense = makeExpense({
   id: "expense-1",
   accountId: "account-1",
   financeCategoryId: "fc-food",
   taskId: "task-1",
   amountCents: 1250,
   accountAmountCents: 1250,
-  exchangeRateMicros: 1_000_000,
   exchangeRateSource: "manual",
   currency: "EUR",
   merchant: "Bakery",
-  category: "",
   spentAt: "2026-03-01T08:00:00.000Z",
   notes: "bread",
-  createdAt: "2026-03-01T08:00:00.000Z",
-  updatedAt: "2026-03-01T08:00:00.000Z",
-  deletedAt: null,
-};
+});
 
 describe("buildExpenseDraft", () => {
   it("keeps the original and copies the editable fields", () => {

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { Action, TavioState } from "@tavio/domain";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { makeAccount, makeExpense, makeTask } from "../../test/support/records";
+import { makeAccount, makeExpense, makeTask, makeTransfer } from "../../test/support/records";
 import { bearer, signUpAndSignIn } from "../../test/support/signIn";
 import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
 
@@ -268,18 +268,12 @@ describe.each(databases)("state endpoints on $name", (database) => {
       const before = await syncedState(app, token);
       const transfer: Action = {
         type: "transfer.save",
-        transfer: {
+        transfer: makeTransfer({
           id: "transfer-x",
           fromAccountId: "account-eur",
           toAccountId: "account-gbp",
-          amountCents: 100,
           currency: "EUR",
-          transferredAt: "2025-03-03T09:00:00.000Z",
-          notes: "",
-          createdAt: "2025-03-03T09:00:00.000Z",
-          updatedAt: "2025-03-03T09:00:00.000Z",
-          deletedAt: null,
-        },
+        }),
       };
       expectRefusal(await post(transfer), 422, "CURRENCY_MISMATCH");
       expect(await syncedState(app, token)).toEqual(before);
