@@ -16,5 +16,12 @@ export const credentials = createCredentials(secureStore);
 export const apiClient = createApiClient({ http, credentials, baseUrl, uuid });
 export const adminApiClient = createAdminApiClient({ http, credentials, baseUrl });
 
-/** Shared with the widget's background handler, so both queue writers wait for each other. */
-export const deviceStore = createDeviceStore(keyValueStore, { uuid });
+/**
+ * Shared with the widget's background handler, so both queue writers wait for each other. Stored
+ * values that fail their check are kept aside by the store; the log names where and why, never the
+ * content.
+ */
+export const deviceStore = createDeviceStore(keyValueStore, {
+  uuid,
+  onSetAside: (value) => console.warn("Set aside unreadable device data", value.key, value.issues.join("; ")),
+});
