@@ -1,3 +1,4 @@
+import { PASSWORD_RULES } from "@tavio/domain";
 import { TextField } from "../../shell/controls";
 
 type Props = {
@@ -11,7 +12,7 @@ type Props = {
 export function NewPasswordField(props: Props) {
   return (
     <TextField
-      placeholder="At least 8 characters"
+      placeholder={`At least ${PASSWORD_RULES.minLength} characters`}
       secureTextEntry
       autoComplete="new-password"
       returnKeyType="go"

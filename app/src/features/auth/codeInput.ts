@@ -1,3 +1,5 @@
+import { PASSWORD_RULES } from "@tavio/domain";
+
 const CODE_LENGTH = 6;
 
 /** Keeps only digits, at most six, as the user types. */
@@ -9,9 +11,7 @@ export function isCodeComplete(code: string): boolean {
   return code.trim().length === CODE_LENGTH;
 }
 
-export const MIN_PASSWORD_LENGTH = 8;
-
 /** Passwords are never trimmed: eight spaces are eight characters. */
 export function isPasswordLongEnough(password: string): boolean {
-  return password.length >= MIN_PASSWORD_LENGTH;
+  return password.length >= PASSWORD_RULES.minLength;
 }
