@@ -15,4 +15,15 @@ config.resolver.nodeModulesPaths = [
 // The server's build output and data never belong in the bundle.
 config.resolver.blockList = [/\/server\/(dist|data)\/.*/, /\/app\/dist\/.*/];
 
+// zod's entry points re-export every one of its sixty translations (about 40 KB gzip), which Metro
+// cannot leave out on its own; the app's bundles get the English one only.
+const zodLocales = path.resolve(projectRoot, "metro/zodLocales.js");
+const isInsideZod = (file) => /[\\/]node_modules[\\/]zod[\\/]/.test(file);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === "../locales/index.js" && isInsideZod(context.originModulePath)) {
+    return { type: "sourceFile", filePath: zodLocales };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;
