@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import type { Task } from "@tavio/domain";
 import { makeTask } from "@tavio/domain/testing";
 import { type ApiSession, dispatchByApi, openSignedIn, signUpByApi } from "../bench/apiSession";
@@ -49,22 +49,42 @@ async function addTaskRemindingIn(session: ApiSession, title: string, minutes: n
   return task;
 }
 
+/** Dispatches a press on the first shown notification inside the service worker, as the browser would. */
+async function pressInWorker(context: BrowserContext, action: string): Promise<void> {
+  const worker = context.serviceWorkers()[0];
+  if (!worker) throw new Error("The service worker is not running");
+  await worker.evaluate(async (pressed) => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+      NotificationEvent: new (type: string, init: object) => Event;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new scope.NotificationEvent("notificationclick", { notification, action: pressed }));
+  }, action);
+}
+
+/** Signs a new person in with one task reminding in a minute and a half, and moves the page's clock past it. */
+async function openWithShownReminder(page: Page, context: BrowserContext, name: string, title: string) {
+  await context.grantPermissions(["notifications"], { origin: serviceUrl("/") });
+  const session = await signUpByApi(name);
+  const task = await addTaskRemindingIn(session, title, 1.5);
+  // The page's clock runs on its own and is moved ahead, so the reminder need not be waited for.
+  await page.clock.install();
+  await openSignedIn(page, session);
+  await expect(page.getByText(title).first()).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  expect(await shownNotifications(page)).toEqual([]);
+  await page.clock.fastForward("02:00");
+  await expect.poll(() => shownNotifications(page).then((shown) => shown.length)).toBe(1);
+  return task;
+}
+
 test("a reminder shows its buttons, and Done pressed in the service worker completes the task", async ({
   page,
   context,
 }) => {
-  await context.grantPermissions(["notifications"], { origin: serviceUrl("/") });
-  const session = await signUpByApi("Iva Reed");
-  const task = await addTaskRemindingIn(session, "Take the bread out", 1.5);
-  // The page's clock runs on its own and is moved ahead below, so the reminder need not be waited for.
-  await page.clock.install();
-  await openSignedIn(page, session);
-  await expect(page.getByText("Take the bread out").first()).toBeVisible();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  expect(await shownNotifications(page)).toEqual([]);
-
-  await page.clock.fastForward("02:00");
-  await expect.poll(() => shownNotifications(page).then((shown) => shown.length)).toBe(1);
+  const task = await openWithShownReminder(page, context, "Iva Reed", "Take the bread out");
 
   const maxActions = await page.evaluate(
     () => (Notification as unknown as { maxActions: number }).maxActions,
@@ -77,23 +97,23 @@ test("a reminder shows its buttons, and Done pressed in the service worker compl
     data: expect.objectContaining({ type: "task-alert", taskId: task.id }),
   });
 
-  const worker = context.serviceWorkers()[0];
-  if (!worker) throw new Error("The service worker is not running");
-  await worker.evaluate(async () => {
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      dispatchEvent(event: Event): boolean;
-    };
-    const [notification] = await scope.registration.getNotifications();
-    const NotificationEventClass = (
-      self as unknown as { NotificationEvent: new (type: string, init: object) => Event }
-    ).NotificationEvent;
-    scope.dispatchEvent(
-      new NotificationEventClass("notificationclick", { notification, action: "tavio.task.done" }),
-    );
-  });
+  await pressInWorker(context, "tavio.task.done");
 
   await expect(page.getByText("Completed Take the bread out.", { exact: true })).toBeVisible();
   await expect.poll(async () => (await serverTask(page, task.id))?.status).toBe("done");
   expect(await shownNotifications(page)).toEqual([]);
+});
+
+test("a click on a reminder's body opens the task with Start focus at hand", async ({ page, context }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const task = await openWithShownReminder(page, context, "Noor Vale", "Plan the garden");
+  await pressInWorker(context, "");
+
+  const editor = page.getByLabel("Edit task");
+  await expect(editor.getByLabel("Title")).toHaveValue("Plan the garden");
+  await page.screenshot({ path: test.info().outputPath("task-from-reminder-390.png") });
+  await editor.getByRole("button", { name: "Start focus" }).click();
+  await expect(page.getByText("Focus started for 15 minutes.", { exact: true })).toBeVisible();
+  await expect(editor).toHaveCount(0);
+  expect((await serverTask(page, task.id))?.status).toBe("next");
 });

@@ -1,8 +1,10 @@
 import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
+import type { fakeNotifications } from "../platform/notifications/fakeNotifications";
 import RootLayout from "../screens/_layout";
 import * as nativeIntent from "../screens/+native-intent";
 import { INITIAL_SESSION, useStore } from "../shell/store";
+import { makeState, makeTask } from "../testing/fixtures";
 
 const mockTokens: { current: { accessToken: string } | null } = { current: null };
 const mockFlush = jest.fn(async () => undefined);
@@ -19,7 +21,11 @@ jest.mock("../sync", () => ({
     }),
   },
 }));
-jest.mock("../shell/session", () => ({ flushPending: () => mockFlush() }));
+const mockPerform = jest.fn(async (_action: unknown, _text: string) => true);
+jest.mock("../shell/session", () => ({
+  flushPending: () => mockFlush(),
+  perform: (action: unknown, text: string) => mockPerform(action, text),
+}));
 jest.mock("../platform/connectivity", () => ({
   connectivity: { subscribe: () => () => undefined },
   isReportOnline: () => true,
@@ -42,10 +48,13 @@ jest.mock("../platform/shareIntent", () => ({
   useSharedText: () => ({ text: null, reset: () => undefined }),
 }));
 jest.mock("../platform/pwa", () => ({ registerServiceWorker: () => undefined }));
-jest.mock("../platform/notifications", () => ({
-  ...jest.requireActual("../platform/notifications/types"),
-  notifications: require("../platform/notifications/fakeNotifications").fakeNotifications().service,
-}));
+jest.mock("../platform/notifications", () => {
+  const { fake, service } = require("../platform/notifications/fakeNotifications").fakeNotifications();
+  return { ...jest.requireActual("../platform/notifications/types"), notifications: service, mockFake: fake };
+});
+const notificationService = require("../platform/notifications").mockFake as ReturnType<
+  typeof fakeNotifications
+>["fake"];
 jest.mock("../platform/widget", () => ({
   widgetHost: { registerHandler: () => undefined, redraw: async () => undefined },
 }));
@@ -67,6 +76,9 @@ const ROUTES = {
 beforeEach(() => {
   useStore.setState({ ...INITIAL_SESSION });
   mockFlush.mockClear();
+  mockPerform.mockClear();
+  notificationService.lastResponse = null;
+  notificationService.scheduled = [];
   mockSystem.initialUrl = null;
   mockSystem.listeners = [];
   const linking = require("expo-linking");
@@ -157,5 +169,58 @@ describe("capture links on the phone", () => {
     ["a path of the app", "/history"],
   ])("leaves %s to the router", (_name, path) => {
     expect(nativeIntent.redirectSystemPath({ path, initial: true })).toBe(path);
+  });
+});
+
+describe("reminders in the root coordinator", () => {
+  const remindAt = new Date(Date.now() + 3_600_000).toISOString();
+  const task = makeTask({ id: "task-call", title: "Call Dorvik", remindAt });
+  const press = {
+    requestIdentifier: "request-1",
+    actionIdentifier: "tavio.task.done",
+    date: 1_772_442_000_000,
+    data: { type: "task-alert", taskId: "task-call" },
+  };
+
+  beforeEach(() => {
+    mockTokens.current = { accessToken: "a" };
+  });
+
+  it("acts once on a press that opened the app and is reported again while it runs", async () => {
+    notificationService.lastResponse = press;
+    renderRouter(ROUTES, { initialUrl: "/history" });
+    await screen.findByText("history screen");
+    expect(mockPerform).not.toHaveBeenCalled();
+
+    await act(async () => useStore.getState().setTavioState(makeState({ tasks: [task] })));
+    await waitFor(() => expect(mockPerform).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText("today screen")).toBeTruthy();
+    expect(mockPerform).toHaveBeenCalledWith(
+      { type: "task.save", task: expect.objectContaining({ id: "task-call", status: "done" }) },
+      "Completed Call Dorvik.",
+    );
+
+    await act(async () => notificationService.press(press));
+    expect(mockPerform).toHaveBeenCalledTimes(1);
+    expect(notificationService.clearedResponses).toBeGreaterThan(0);
+  });
+
+  it("rebuilds the schedule when a reminder changes, and not for other changes", async () => {
+    renderRouter(ROUTES, { initialUrl: "/" });
+    await screen.findByText("today screen");
+    await act(async () => useStore.getState().setTavioState(makeState({ tasks: [task] })));
+    await waitFor(() => expect(notificationService.scheduled).toHaveLength(1));
+    const firstId = notificationService.scheduled[0]?.identifier;
+
+    await act(async () =>
+      useStore.getState().setTavioState(makeState({ tasks: [{ ...task, area: "home" }] })),
+    );
+    expect(notificationService.scheduled.map((entry) => entry.identifier)).toEqual([firstId]);
+
+    await act(async () =>
+      useStore.getState().setTavioState(makeState({ tasks: [{ ...task, title: "Call Dorvik back" }] })),
+    );
+    await waitFor(() => expect(notificationService.scheduled[0]?.content.title).toBe("Call Dorvik back"));
+    expect(notificationService.scheduled).toHaveLength(1);
   });
 });

@@ -229,3 +229,30 @@ describe("reminders", () => {
     expect(savedTask((await save()).action).repeatRule).toBe("none");
   });
 });
+
+describe("starting focus", () => {
+  it("starts a block on an open task, sized by its length, the energy and the focus length, and closes", () => {
+    useStore.setState({ energy: "tavio", focusTaskId: null, timerRunning: false, toast: null });
+    open(
+      makeTask({ id: "task-long", durationMinutes: 90 }),
+      makeState({ settings: { focusLengthMinutes: 25 } }),
+    );
+    fireEvent.press(button("Start focus"));
+    expect(useStore.getState()).toMatchObject({
+      focusTaskId: "task-long",
+      timerSeconds: 25 * 60,
+      timerRunning: true,
+      selectedTask: null,
+      toast: { text: "Focus started for 25 minutes." },
+    });
+    expect(mockPerform).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a new task", makeTask(), { creating: true }],
+    ["a done task", makeTask({ status: "done" }), {}],
+  ])("is not offered for %s", (_label, task, options) => {
+    open(task, makeState(), options);
+    expect(screen.queryByRole("button", { name: "Start focus" })).toBeNull();
+  });
+});

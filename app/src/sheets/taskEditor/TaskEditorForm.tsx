@@ -12,6 +12,7 @@ import { durationFromText, linkedExpenseIdOf, snoozedUntil, taskSaveAction } fro
 import { LinkedPaymentField } from "./LinkedPaymentField";
 import { RepeatField } from "./RepeatField";
 import { SnoozePills } from "./SnoozePills";
+import { StartFocusButton } from "./StartFocusButton";
 import { useTaskDraft } from "./useTaskDraft";
 
 type Props = { selected: Task; state: TavioState; isCreating: boolean; onClose: () => void };
@@ -51,6 +52,13 @@ export function TaskEditorForm({ selected, state, isCreating, onClose }: Props) 
   return (
     <View style={styles.form}>
       <SheetHeader title={isCreating ? "New task" : "Edit task"} onClose={onClose} />
+      {isCreating || selected.status === "done" ? null : (
+        <StartFocusButton
+          task={selected}
+          focusLengthMinutes={state.settings.focusLengthMinutes}
+          onStarted={onClose}
+        />
+      )}
       <View>
         <FieldLabel text="Title" />
         <Input
