@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { formatDue, type Routine, type Settings, type Task } from "@tavio/domain";
+import { makeRoutine, makeTask } from "@tavio/domain/testing";
 import { type ApiSession, dispatchByApi, openSignedIn, signUpByApi } from "../bench/apiSession";
 import { serviceUrl } from "./mailbox";
 
@@ -106,16 +107,15 @@ test("routine alerts turn off, and on again once the browser allows notification
 test("a routine is paused and walked through in the day guide", async ({ page }) => {
   const session = await signUpByApi("Oren Pike");
   const stamp = new Date().toISOString();
-  const routine: Routine = {
+  const routine = makeRoutine({
     id: `routine-${crypto.randomUUID()}`,
     name: "Morning pages",
     detail: "Three pages, no editing.",
     time: "07:15",
     area: "personal",
-    enabled: 1,
     createdAt: stamp,
     updatedAt: stamp,
-  };
+  });
   await dispatchByApi(session, { type: "routine.save", routine });
   await openRoutines(page, session);
 
@@ -136,4 +136,54 @@ test("a routine is paused and walked through in the day guide", async ({ page })
   await expect(guide.getByText("Mark it done for today")).toBeVisible();
   await guide.getByRole("button", { name: "Finish" }).click();
   await expect(page.getByText("Mark it done for today")).toHaveCount(0);
+});
+
+test("the day's guide walks to its end, and a task marked done in it leaves its step", async ({ page }) => {
+  const session = await signUpByApi("Tamsin Reed");
+  const stamp = new Date().toISOString();
+  const task = (fields: Partial<Task>) =>
+    makeTask({ id: `task-${crypto.randomUUID()}`, createdAt: stamp, updatedAt: stamp, ...fields });
+  await dispatchByApi(session, {
+    type: "task.save",
+    task: task({ title: "Renew the passport", priority: "urgent" }),
+  });
+  await dispatchByApi(session, {
+    type: "task.save",
+    task: task({ title: "Quote from the plumber", status: "waiting", person: "Cato" }),
+  });
+  await dispatchByApi(session, {
+    type: "routine.save",
+    routine: makeRoutine({
+      id: `routine-${crypto.randomUUID()}`,
+      name: "Evening reset",
+      detail: "Clear one surface.",
+      createdAt: stamp,
+      updatedAt: stamp,
+    }),
+  });
+  await openSignedIn(page, session);
+  await page.goto(serviceUrl("/life"));
+  await page.getByRole("button", { name: "Start walkthrough" }).click();
+
+  const guide = page.getByLabel("Day guide");
+  await expect(guide.getByText(/^PERSONAL · Step 1 of 5$/)).toBeVisible();
+  await guide.getByRole("button", { name: "Next" }).click();
+  await expect(guide.getByText("WORK · Step 2 of 5")).toBeVisible();
+  await expect(guide.getByRole("heading", { name: "Renew the passport" })).toBeVisible();
+  await guide.getByRole("button", { name: "Mark done" }).click();
+  await expect(page.getByText("Completed — and recorded.", { exact: true })).toBeVisible();
+
+  // The recommendation is gone, so the guide now has four steps and stays where it was.
+  await expect(guide.getByText("WORK · Step 2 of 4")).toBeVisible();
+  await expect(guide.getByRole("heading", { name: "Check what is waiting" })).toBeVisible();
+  await guide.getByRole("button", { name: "Next" }).click();
+  await expect(guide.getByRole("heading", { name: "Evening reset" })).toBeVisible();
+  await guide.getByRole("button", { name: "Next" }).click();
+  await expect(guide.getByText("PERSONAL · Step 4 of 4")).toBeVisible();
+  await expect(guide.getByRole("heading", { name: "Choose tomorrow\u2019s first step" })).toBeVisible();
+  await guide.getByRole("button", { name: "Finish" }).click();
+  await expect(guide).toHaveCount(0);
+  expect((await serverState(page)).tasks).toContainEqual(
+    expect.objectContaining({ title: "Renew the passport", status: "done" }),
+  );
 });
