@@ -41,11 +41,21 @@ function parsePort(value: string | undefined): number {
   return port;
 }
 
+/**
+ * Where relative paths start: the folder the person ran the command in. npm runs a workspace's
+ * script inside the workspace but says in INIT_CWD where it was started (the repo root for
+ * `npm start`), so `./data` means the folder they see.
+ */
+function startFolder(env: NodeJS.ProcessEnv): string {
+  return text(env.INIT_CWD) ?? process.cwd();
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const from = startFolder(env);
   return {
     host: text(env.HOST) ?? "127.0.0.1",
     port: parsePort(env.PORT),
-    dataDir: path.resolve(text(env.DATA_DIR) ?? "./data"),
+    dataDir: path.resolve(from, text(env.DATA_DIR) ?? "./data"),
     databaseUrl: text(env.DATABASE_URL),
     databaseSchema: text(env.DATABASE_SCHEMA),
     smtpUrl: text(env.SMTP_URL),
@@ -55,7 +65,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .split(",")
       .map((origin) => origin.trim())
       .filter((origin) => origin.length > 0),
-    webDir: path.resolve(text(env.WEB_DIR) ?? DEFAULT_WEB_DIR),
+    webDir: path.resolve(from, text(env.WEB_DIR) ?? DEFAULT_WEB_DIR),
     logLevel: text(env.LOG_LEVEL) ?? "info",
     trustProxy: ["1", "true", "yes"].includes((text(env.TRUST_PROXY) ?? "").toLowerCase()),
   };

@@ -1,5 +1,6 @@
 import { buildApp } from "./app";
 import { loadConfig } from "./config";
+import { outboxDir } from "./mail/mailer";
 
 const config = loadConfig();
 const app = await buildApp(config);
@@ -19,6 +20,12 @@ try {
   const port = typeof address === "object" && address ? address.port : config.port;
   const host = config.host.includes(":") ? `[${config.host}]` : config.host;
   console.log(`Tavio is listening on http://${host}:${port}`);
+  console.log(`Data: ${config.dataDir}`);
+  if (!config.smtpUrl) {
+    console.log(
+      `No SMTP_URL is set: mail, sign-in codes included, is written to ${outboxDir(config.dataDir)}`,
+    );
+  }
 } catch (error) {
   app.log.error({ err: error }, "Failed to start");
   await app.close();

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { AuthFrame } from "../features/auth/AuthFrame";
 import { requestVerifyEmail } from "../features/auth/authRequests";
 import { CodeForm } from "../features/auth/CodeForm";
+import { SmallPrint } from "../features/auth/SmallPrint";
 import { dialogs } from "../platform/dialogs";
 
 export default function VerifyEmailScreen() {
@@ -18,6 +19,8 @@ export default function VerifyEmailScreen() {
   return (
     <AuthFrame kicker="CONFIRM YOUR EMAIL" title={`Enter the code we sent to\n${email}`}>
       <CodeForm submitLabel="Verify email" onSubmit={verify} />
+      {/* The service answers a taken address like any sign-up and mails its owner instead. */}
+      <SmallPrint text="If this address already has an account, the email says so instead of giving a code: sign in, or reset your password." />
     </AuthFrame>
   );
 }
