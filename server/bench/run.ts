@@ -9,6 +9,7 @@ import { once } from "node:events";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import autocannon, { type RawRequest, type Result } from "autocannon";
+import { printSerialization } from "./serialize";
 import type { Ready, TargetName } from "./target";
 import { editBody, TASKS_PER_USER, tasksOf, USERS } from "./workload";
 
@@ -84,11 +85,37 @@ async function load(ready: Ready): Promise<Result> {
   return result;
 }
 
-async function measure(name: TargetName): Promise<Result> {
+/** GET /sync for the same users, round robin: the whole state answered as stored. */
+async function syncLoad(ready: Ready): Promise<Result> {
+  let sent = 0;
+  const result = await autocannon({
+    url: ready.url.replace(/\/actions$/, "/sync"),
+    connections: CONNECTIONS,
+    duration: DURATION_SECONDS,
+    requests: [
+      {
+        method: "GET",
+        setupRequest: (request: RawRequest) => {
+          sent += 1;
+          return { ...request, headers: { authorization: `Bearer ${ready.tokens[sent % USERS]}` } };
+        },
+      },
+    ],
+  });
+  if (result.errors > 0 || result.non2xx > 0) {
+    throw new Error(`${ready.url}: ${result.errors} errors, ${result.non2xx} non-2xx answers to GET /sync`);
+  }
+  return result;
+}
+
+type Measured = { actions: Result; sync: Result | null };
+
+async function measure(name: TargetName): Promise<Measured> {
   const target = await startTarget(name);
   try {
     console.log(`${name}: running…`);
-    return await load(target.ready);
+    const actions = await load(target.ready);
+    return { actions, sync: target.ready.tokens.length > 0 ? await syncLoad(target.ready) : null };
   } finally {
     await target.stop();
   }
@@ -105,7 +132,10 @@ function printRows(rows: Row[], bare: Result): void {
   );
   console.log(line("bare route (no store)", bare));
   for (const row of rows) console.log(line(row.name, row.result));
-  const below = rows.filter((row) => row.result.requests.average / bare.requests.average < GOAL_RATIO);
+  // The goal is for changes; a read does less work than the bare route's answer.
+  const below = rows.filter(
+    (row) => row.name.startsWith("POST") && row.result.requests.average / bare.requests.average < GOAL_RATIO,
+  );
   console.log(
     below.length === 0
       ? `Every store reaches ${GOAL_RATIO} of the bare route's throughput.`
@@ -113,11 +143,19 @@ function printRows(rows: Row[], bare: Result): void {
   );
 }
 
+function storeRows(label: string, measured: Measured): Row[] {
+  return [
+    { name: `POST /actions (${label})`, result: measured.actions },
+    ...(measured.sync ? [{ name: `GET /sync (${label})`, result: measured.sync }] : []),
+  ];
+}
+
 async function main(): Promise<void> {
-  const bare = await measure("bare");
-  const rows: Row[] = [{ name: "POST /actions (SQLite)", result: await measure("sqlite") }];
+  printSerialization();
+  const bare = (await measure("bare")).actions;
+  const rows: Row[] = storeRows("SQLite", await measure("sqlite"));
   if (process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL) {
-    rows.push({ name: "POST /actions (PostgreSQL)", result: await measure("postgres") });
+    rows.push(...storeRows("PostgreSQL", await measure("postgres")));
   } else {
     console.log("PostgreSQL skipped: set BENCH_DATABASE_URL or TEST_DATABASE_URL to include it.");
   }

@@ -63,6 +63,16 @@ describe.runIf(postgres)("two instances on one PostgreSQL", () => {
     expect(ids.filter((id) => !stored.has(id))).toEqual([]);
   });
 
+  it("answers GET /sync with a change made through the other instance since its last read", async () => {
+    const before = await stateFrom(0);
+    expect((await post(1, { type: "task.save", task: makeTask({ id: "task-elsewhere" }) })).statusCode).toBe(
+      200,
+    );
+    const after = await stateFrom(0);
+    expect(after.tasks.length).toBe(before.tasks.length + 1);
+    expect(after.tasks[0]?.id).toBe("task-elsewhere");
+  });
+
   it("applies one key sent to both instances at once only once", async () => {
     for (let round = 0; round < 5; round++) {
       const key = randomUUID();

@@ -1,14 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { takeCode } from "../../test/support/outbox";
+import { useTestApp } from "../../test/support/service";
 import { bearer, logInWithCode, newEmail, postJson, signUpAndSignIn } from "../../test/support/signIn";
-import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
+import { databases } from "../../test/support/testApp";
 
 describe.each(databases)("account endpoints on $name", (database) => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await createTestApp({ database });
-  });
-  afterAll(() => t.close());
+  const t = useTestApp({ database });
 
   const post = (accessToken: string, url: string, payload: object) =>
     postJson(t.app, url, payload, { headers: bearer(accessToken) });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTask } from "../../test/support/records";
+import { clientFor } from "../../test/support/service";
 import { bearer, postJson, type SignedIn, signUpAndSignIn } from "../../test/support/signIn";
 import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
 import { grantSuperAdmin } from "../cli/admin";
@@ -36,11 +37,9 @@ describe.each(databases)("admin API on $name", (database) => {
     return response.json<{ users: AdminUser[] }>().users;
   };
   const saveTask = async (user: SignedIn) => {
-    const saved = await t.app.inject({
-      method: "POST",
-      url: "/api/v1/actions",
-      headers: { ...bearer(user.accessToken), "idempotency-key": crypto.randomUUID() },
-      payload: { type: "task.save", task: makeTask({ id: `task-${crypto.randomUUID()}` }) },
+    const saved = await clientFor(t.app, user.accessToken).act({
+      type: "task.save",
+      task: makeTask({ id: `task-${crypto.randomUUID()}` }),
     });
     expect(saved.statusCode).toBe(200);
   };

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { testClock } from "../../test/support/clock";
 import { takeCode } from "../../test/support/outbox";
+import { useTestApp } from "../../test/support/service";
 import { newEmail, postJson, signUpConfirmed } from "../../test/support/signIn";
-import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
+import { databases } from "../../test/support/testApp";
 import { type Cap, waitBeforeNext } from "./caps";
 
 const MINUTE = 60 * 1000;
@@ -31,12 +32,8 @@ describe("waitBeforeNext", () => {
 });
 
 describe.each(databases)("code caps on $name", (database) => {
-  let t: TestApp;
   const clock = testClock();
-  beforeAll(async () => {
-    t = await createTestApp({ database, build: { now: clock.now } });
-  });
-  afterAll(() => t.close());
+  const t = useTestApp({ database, build: { now: clock.now } });
 
   const login = (email: string, password: string) =>
     postJson(t.app, "/api/v1/auth/login", { identifier: email, password });

@@ -1,17 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { takeCode } from "../../test/support/outbox";
+import { useTestApp } from "../../test/support/service";
 import { newEmail, newPassword, postJson, signUpAndSignIn, signUpConfirmed } from "../../test/support/signIn";
-import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
+import { databases } from "../../test/support/testApp";
 import { issueCode } from "./codes";
 
 const MINUTE = 60 * 1000;
 
 describe.each(databases)("e-mailed codes on $name", (database) => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await createTestApp({ database });
-  });
-  afterAll(() => t.close());
+  const t = useTestApp({ database });
   afterEach(() => {
     vi.useRealTimers();
   });

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { testClock } from "../../test/support/clock";
 import { takeCode } from "../../test/support/outbox";
+import { useTestApp } from "../../test/support/service";
 import {
   bearer,
   logInWithCode,
@@ -10,17 +11,13 @@ import {
   signUpAndSignIn,
   signUpConfirmed,
 } from "../../test/support/signIn";
-import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
+import { databases } from "../../test/support/testApp";
 
 const MINUTE = 60 * 1000;
 
 describe.each(databases)("lockout and ban on $name", (database) => {
-  let t: TestApp;
   const clock = testClock();
-  beforeAll(async () => {
-    t = await createTestApp({ database, build: { now: clock.now } });
-  });
-  afterAll(() => t.close());
+  const t = useTestApp({ database, build: { now: clock.now } });
 
   const login = (
     identifier: string,

@@ -1,14 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { readOutbox, takeCode } from "../../test/support/outbox";
+import { useTestApp } from "../../test/support/service";
 import { bearer, logInWithCode, newEmail, postJson, signUpAndSignIn } from "../../test/support/signIn";
-import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
+import { databases } from "../../test/support/testApp";
 
 describe.each(databases)("password reset on $name", (database) => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await createTestApp({ database });
-  });
-  afterAll(() => t.close());
+  const t = useTestApp({ database });
 
   const forgot = (email: string) => postJson(t.app, "/api/v1/auth/forgot-password", { email });
   const reset = (email: string, code: string, newPassword: string) =>

@@ -1,19 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { testClock } from "../../test/support/clock";
+import { useTestApp } from "../../test/support/service";
 import { bearer, logInWithCode, postJson, signUpAndSignIn } from "../../test/support/signIn";
-import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
+import { databases } from "../../test/support/testApp";
 import { REFRESH_GRACE_MS } from "./tokens";
 
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
 
 describe.each(databases)("token renewal on $name", (database) => {
-  let t: TestApp;
   const clock = testClock();
-  beforeAll(async () => {
-    t = await createTestApp({ database, build: { now: clock.now } });
-  });
-  afterAll(() => t.close());
+  const t = useTestApp({ database, build: { now: clock.now } });
 
   const refresh = (refreshToken: string) => postJson(t.app, "/api/v1/auth/refresh", { refreshToken });
   const syncStatus = async (accessToken: string) =>

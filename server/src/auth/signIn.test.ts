@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { readOutbox, takeCode } from "../../test/support/outbox";
+import { useTestApp } from "../../test/support/service";
 import {
   bearer,
   logInWithCode,
@@ -9,14 +10,10 @@ import {
   signUpAndSignIn,
   signUpConfirmed,
 } from "../../test/support/signIn";
-import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
+import { databases } from "../../test/support/testApp";
 
 describe.each(databases)("sign-in on $name", (database) => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await createTestApp({ database });
-  });
-  afterAll(() => t.close());
+  const t = useTestApp({ database });
 
   const sync = (accessToken: string) =>
     t.app.inject({ method: "GET", url: "/api/v1/sync", headers: bearer(accessToken) });

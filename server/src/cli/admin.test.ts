@@ -1,20 +1,16 @@
 import { execFile } from "node:child_process";
 import path from "node:path";
 import { promisify } from "node:util";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { useTestApp } from "../../test/support/service";
 import { bearer, signUpAndSignIn } from "../../test/support/signIn";
-import { createTestApp, type TestApp } from "../../test/support/testApp";
 import { runAdminCommand } from "./admin";
 
 const run = promisify(execFile);
 const serverRoot = path.resolve(import.meta.dirname, "../..");
 
 describe("admin command", () => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await createTestApp();
-  });
-  afterAll(() => t.close());
+  const t = useTestApp();
 
   const flags = async (id: string) =>
     t.app.db

@@ -22,8 +22,8 @@ export type UserStateStep<T> = {
 
 export type UserStateOutcome<T> = {
   result: T;
-  /** The stored state after the step as JSON (text, or its UTF-8 bytes), ready to send as it is. */
-  document: string | Buffer;
+  /** The stored state after the step as JSON text, ready to send as it is. */
+  document: string;
   version: number;
 };
 
@@ -31,18 +31,10 @@ export type UserStateOptions = {
   now?: () => Date;
   cache?: StateCache;
   /** Checks the document about to be stored against the one it replaces; throws to store nothing. */
-  checkDocument?: (previous: string | Buffer, next: string | Buffer) => void;
+  checkDocument?: (previous: string, next: string) => void;
 };
 
-type Loaded = { version: number; state: TavioState; document: string | Buffer };
-
-/**
- * The document as the value to store. Bytes are bound as a blob and cast to text in SQL, so the
- * column holds text either way and the state is encoded once for the write and the answer.
- */
-function storedDocument(document: string | Buffer) {
-  return typeof document === "string" ? document : sql<string>`cast(${document} as text)`;
-}
+type Loaded = { version: number; state: TavioState; document: string };
 
 async function lockedVersion(trx: Kysely<Database>, userId: string, isPostgres: boolean): Promise<number> {
   const select = () => {
@@ -62,7 +54,8 @@ async function loadState(
   cache?: StateCache,
 ): Promise<Loaded> {
   const cached = cache?.get(userId, version);
-  if (cached) return cached;
+  if (cached)
+    return { version, document: cached.document, state: cached.state ?? JSON.parse(cached.document) };
   const row = await trx
     .selectFrom("states")
     .select("document")
@@ -86,13 +79,13 @@ async function runStep<T>(
   if (next === undefined) return { result, document: loaded.document, version, stored: loaded };
   // Nothing is stored that the app would refuse to read.
   checkStoredState(loaded.state, next);
-  const document = options.cache ? options.cache.serialize(next) : JSON.stringify(next);
+  const document = JSON.stringify(next);
   options.checkDocument?.(loaded.document, document);
   const stamp = (options.now ? options.now() : new Date()).toISOString();
   // Every write raises the version: the cache of every instance relies on it.
   await trx
     .updateTable("states")
-    .set({ version: version + 1, document: storedDocument(document), updated_at: stamp })
+    .set({ version: version + 1, document, updated_at: stamp })
     .where("user_id", "=", userId)
     .execute();
   return { result, document, version: version + 1, stored: { version: version + 1, state: next, document } };
@@ -137,11 +130,26 @@ export async function withUserState<T>(
   return outcome;
 }
 
-/** The stored state as JSON text, creating the defaults for a user who has none yet. */
-export async function readStateDocument(db: AppDatabase, userId: string): Promise<string> {
+/**
+ * The stored state as JSON text, creating the defaults for a user who has none yet. With a cache,
+ * only the version is read while the cached document is current.
+ */
+export async function readStateDocument(
+  db: AppDatabase,
+  userId: string,
+  cache?: StateCache,
+): Promise<string> {
+  const version = await db
+    .selectFrom("states")
+    .select("version")
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
+  const cached = version && cache?.get(userId, version.version);
+  if (cached) return cached.document;
   const read = () =>
-    db.selectFrom("states").select("document").where("user_id", "=", userId).executeTakeFirst();
+    db.selectFrom("states").select(["version", "document"]).where("user_id", "=", userId).executeTakeFirst();
   const row = (await read()) ?? (await createInitialState(db, userId).then(read));
   if (!row) throw new Error(`No state row for user ${userId}`);
+  cache?.set(userId, { version: row.version, document: row.document, state: null });
   return row.document;
 }

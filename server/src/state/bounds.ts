@@ -72,17 +72,10 @@ export function liveRecordCount(state: TavioState): number {
   return RECORD_KINDS.reduce((count, kind) => count + state[kind.live].length, 0);
 }
 
-const byteLength = (document: string | Buffer) =>
-  typeof document === "string" ? Buffer.byteLength(document) : document.length;
-
 /** Refuses a document past the size cap that grew; one already past it may still shrink. */
-export function checkDocumentSize(
-  previous: string | Buffer,
-  next: string | Buffer,
-  max = MAX_DOCUMENT_BYTES,
-) {
-  const size = byteLength(next);
-  if (size <= max || size <= byteLength(previous)) return;
+export function checkDocumentSize(previous: string, next: string, max = MAX_DOCUMENT_BYTES) {
+  const size = Buffer.byteLength(next);
+  if (size <= max || size <= Buffer.byteLength(previous)) return;
   throw unprocessable(
     "STATE_TOO_LARGE",
     `Your Tavio data has reached its size limit of ${Math.round(max / (1024 * 1024))} MB, so this change was not saved. Remove old records or shorten long notes, then try again.`,

@@ -1,52 +1,28 @@
 import { randomUUID } from "node:crypto";
 import type { Action, TavioState } from "@tavio/domain";
-import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeAccount, makeExpense, makeTask, makeTransfer } from "../../test/support/records";
+import { type Client, clientFor, expectRefusal } from "../../test/support/service";
 import { bearer, signUpAndSignIn } from "../../test/support/signIn";
 import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
-
-type Poster = (body: unknown, key?: string | null) => Promise<LightMyRequestResponse>;
-
-function poster(app: FastifyInstance, accessToken: string): Poster {
-  return (body, key = randomUUID()) =>
-    app.inject({
-      method: "POST",
-      url: "/api/v1/actions",
-      headers: { ...bearer(accessToken), ...(key === null ? {} : { "idempotency-key": key }) },
-      payload: body as object,
-    });
-}
-
-async function syncedState(app: FastifyInstance, accessToken: string): Promise<TavioState> {
-  const response = await app.inject({ method: "GET", url: "/api/v1/sync", headers: bearer(accessToken) });
-  expect(response.statusCode).toBe(200);
-  return response.json<{ state: TavioState }>().state;
-}
-
-function expectRefusal(response: LightMyRequestResponse, status: number, code: string): void {
-  expect(response.statusCode).toBe(status);
-  const body = response.json<{ error: { message: string; code: string } }>();
-  expect(body.error.code).toBe(code);
-  expect(body.error.message.length).toBeGreaterThan(0);
-}
 
 describe.each(databases)("state endpoints on $name", (database) => {
   let test: TestApp;
   let app: FastifyInstance;
   let token: string;
-  let post: Poster;
+  let post: Client["act"];
 
   beforeAll(async () => {
     test = await createTestApp({ database });
     app = test.app;
     token = (await signUpAndSignIn(app)).accessToken;
-    post = poster(app, token);
+    post = clientFor(app, token).act;
   });
   afterAll(() => test.close());
 
   it("starts a new user with the default settings and built-in spending categories", async () => {
-    const state = await syncedState(app, token);
+    const state = await clientFor(app, token).sync();
     expect(state.settings).toEqual({
       theme: "system",
       accentTheme: "forest",
@@ -69,16 +45,13 @@ describe.each(databases)("state endpoints on $name", (database) => {
     expect(response.statusCode).toBe(200);
     const answered = response.json<{ state: TavioState }>().state;
     expect(answered.tasks[0]?.id).toBe("task-answer");
-    expect(await syncedState(app, token)).toEqual(answered);
+    expect(await clientFor(app, token).sync()).toEqual(answered);
   });
 
   it("stores the new state as text that reads back as the answer, whatever its characters", async () => {
     const user = await signUpAndSignIn(app);
     const title = 'Café ☕ «naïve» 日本 \u2028 "quoted" 🎉';
-    const response = await poster(
-      app,
-      user.accessToken,
-    )({
+    const response = await clientFor(app, user.accessToken).act({
       type: "task.save",
       task: makeTask({ id: "task-text", title }),
     });
@@ -147,7 +120,7 @@ describe.each(databases)("state endpoints on $name", (database) => {
       await post({ type: "task.save", task: makeTask({ id: "task-key-a" }) }, key);
       const reused = await post({ type: "task.save", task: makeTask({ id: "task-key-b" }) }, key);
       expectRefusal(reused, 422, "IDEMPOTENCY_KEY_REUSED");
-      expect((await syncedState(app, token)).tasks.some((task) => task.id === "task-key-b")).toBe(false);
+      expect((await clientFor(app, token).sync()).tasks.some((task) => task.id === "task-key-b")).toBe(false);
     });
 
     it("refuses a change without a key", async () => {
@@ -163,7 +136,7 @@ describe.each(databases)("state endpoints on $name", (database) => {
       const body = { type: "task.batch", tasks: [makeTask({ id: "task-racing" })] };
       const answers = await Promise.all([post(body, key), post(body, key), post(body, key)]);
       expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200]);
-      const state = await syncedState(app, token);
+      const state = await clientFor(app, token).sync();
       expect(state.activity.filter((entry) => entry.entityId === "task-racing")).toHaveLength(1);
     });
 
@@ -177,7 +150,7 @@ describe.each(databases)("state endpoints on $name", (database) => {
           { user_id: user.userId, key: "recent", request_hash: "x", created_at: daysAgo(6) },
         ])
         .execute();
-      await poster(app, user.accessToken)({ type: "task.delete", taskId: "task-none" }, "today");
+      await clientFor(app, user.accessToken).act({ type: "task.delete", taskId: "task-none" }, "today");
       const keys = await app.db
         .selectFrom("idempotency_keys")
         .select("key")
@@ -192,7 +165,7 @@ describe.each(databases)("state endpoints on $name", (database) => {
       expect((await post({ type: "task.save", task: makeTask({ id: "task-mine" }) }, key)).statusCode).toBe(
         200,
       );
-      const theirs = await poster(app, other.accessToken)(
+      const theirs = await clientFor(app, other.accessToken).act(
         { type: "task.save", task: makeTask({ id: "task-theirs" }) },
         key,
       );
@@ -207,18 +180,23 @@ describe.each(databases)("state endpoints on $name", (database) => {
     const ids = Array.from({ length: 25 }, (_, index) => `task-concurrent-${index}`);
     const answers = await Promise.all(ids.map((id) => post({ type: "task.save", task: makeTask({ id }) })));
     expect(answers.every((answer) => answer.statusCode === 200)).toBe(true);
-    const stored = new Set((await syncedState(app, token)).tasks.map((task) => task.id));
+    const stored = new Set((await clientFor(app, token).sync()).tasks.map((task) => task.id));
     expect(ids.filter((id) => !stored.has(id))).toEqual([]);
   });
 
   it("keeps every user to their own state", async () => {
     const alice = await signUpAndSignIn(app);
     const bob = await signUpAndSignIn(app);
-    await poster(app, alice.accessToken)({ type: "task.save", task: makeTask({ id: "task-alice" }) });
-    const bobsChange = await poster(app, bob.accessToken)({ type: "task.delete", taskId: "task-alice" });
+    await clientFor(app, alice.accessToken).act({ type: "task.save", task: makeTask({ id: "task-alice" }) });
+    const bobsChange = await clientFor(app, bob.accessToken).act({
+      type: "task.delete",
+      taskId: "task-alice",
+    });
     expect(bobsChange.statusCode).toBe(200);
-    expect((await syncedState(app, bob.accessToken)).tasks).toEqual([]);
-    expect((await syncedState(app, alice.accessToken)).tasks.map((task) => task.id)).toEqual(["task-alice"]);
+    expect((await clientFor(app, bob.accessToken).sync()).tasks).toEqual([]);
+    expect((await clientFor(app, alice.accessToken).sync()).tasks.map((task) => task.id)).toEqual([
+      "task-alice",
+    ]);
   });
 
   it("undoes an activity entry through POST /actions", async () => {
@@ -265,7 +243,7 @@ describe.each(databases)("state endpoints on $name", (database) => {
     it("refuses a transfer between accounts of different currencies and changes nothing", async () => {
       await post({ type: "account.save", account: makeAccount({ id: "account-eur", currency: "EUR" }) });
       await post({ type: "account.save", account: makeAccount({ id: "account-gbp", currency: "GBP" }) });
-      const before = await syncedState(app, token);
+      const before = await clientFor(app, token).sync();
       const transfer: Action = {
         type: "transfer.save",
         transfer: makeTransfer({
@@ -276,7 +254,7 @@ describe.each(databases)("state endpoints on $name", (database) => {
         }),
       };
       expectRefusal(await post(transfer), 422, "CURRENCY_MISMATCH");
-      expect(await syncedState(app, token)).toEqual(before);
+      expect(await clientFor(app, token).sync()).toEqual(before);
     });
 
     it("refuses requests without a valid access token", async () => {

@@ -31,16 +31,9 @@ function parseAction(body: unknown): Action {
   return actionSchema.parse(body) as Action;
 }
 
-const STATE_OPEN = Buffer.from('{"state":');
-const STATE_CLOSE = Buffer.from("}");
-
 /** The stored JSON goes out as it is, without parsing and serialising it again. */
-function sendState(reply: FastifyReply, document: string | Buffer): FastifyReply {
-  const body =
-    typeof document === "string"
-      ? `{"state":${document}}`
-      : Buffer.concat([STATE_OPEN, document, STATE_CLOSE], STATE_OPEN.length + document.length + 1);
-  return reply.type("application/json; charset=utf-8").send(body);
+function sendState(reply: FastifyReply, document: string): FastifyReply {
+  return reply.type("application/json; charset=utf-8").send(`{"state":${document}}`);
 }
 
 type Change = {
@@ -81,7 +74,7 @@ export async function statePlugin(app: FastifyInstance, options: StateRouteOptio
   const cache = createStateCache(options.cacheBytes);
 
   app.get("/sync", { onRequest: requireUser }, async (request, reply) => {
-    return sendState(reply, await readStateDocument(app.db, request.user.id));
+    return sendState(reply, await readStateDocument(app.db, request.user.id, cache));
   });
 
   app.post("/actions", { onRequest: requireUser }, async (request, reply) => {
