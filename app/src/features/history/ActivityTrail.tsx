@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { CompactHeader, IconCircle } from "../../shell/controls";
 import { type Palette, radius, useStyles } from "../../shell/theme";
 import { type ActivityRowModel, activityRow } from "./historyRows";
+import { ShowMore, useShownRows } from "./ShowMore";
 import { useOneAtATime } from "./useOneAtATime";
 
 type Props = {
@@ -20,6 +21,7 @@ export function ActivityTrail({ activity, queuedUndoIds, undo }: Props) {
     const now = new Date();
     return activity.map((entry) => activityRow(entry, queuedUndoIds, now));
   }, [activity, queuedUndoIds]);
+  const { shown, hiddenCount, showMore } = useShownRows(rows);
   return (
     <View>
       <CompactHeader
@@ -28,9 +30,10 @@ export function ActivityTrail({ activity, queuedUndoIds, undo }: Props) {
         right={<Text style={styles.count}>{activity.length}</Text>}
       />
       <View style={styles.list}>
-        {rows.map((row) => (
+        {shown.map((row) => (
           <ActivityRow key={row.id} row={row} undo={undo} />
         ))}
+        <ShowMore hiddenCount={hiddenCount} onPress={showMore} />
       </View>
     </View>
   );

@@ -79,6 +79,16 @@ describe("removed records", () => {
     await act(async () => finish(false));
   });
 
+  it("draws a long list a page at a time", async () => {
+    const many = Array.from({ length: 30 }, (_, i) => makeTask({ id: `t-${i}`, title: `Errand ${i}` }));
+    await show(makeState({ deletedTasks: many }));
+    expect(screen.getAllByRole("button", { name: /^Restore Errand / })).toHaveLength(25);
+    fireEvent.press(screen.getByText("Show 5 more of 5"));
+    expect(screen.getAllByRole("button", { name: /^Restore Errand / })).toHaveLength(30);
+    expect(screen.queryByText(/^Show \d+ more/)).toBeNull();
+    expect(screen.getByText("30 removed")).toBeTruthy();
+  });
+
   it("says so when nothing was removed", async () => {
     await show(makeState());
     expect(screen.getByText("No deleted tasks.")).toBeTruthy();

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { Icon, SecondaryButton } from "../../shell/controls";
 import type { IconKey } from "../../shell/icons";
 import { type Palette, radius, useColors, useStyles } from "../../shell/theme";
+import { ShowMore, useShownRows } from "./ShowMore";
 import { useOneAtATime } from "./useOneAtATime";
 
 export type RemovedItem = { id: string; title: string; meta: string; restore: () => Promise<unknown> };
@@ -11,6 +12,7 @@ type Props = { icon: IconKey; title: string; items: readonly RemovedItem[]; empt
 export function RemovedGroup({ icon, title, items, emptyText }: Props) {
   const colors = useColors();
   const styles = useStyles(makeStyles);
+  const { shown, hiddenCount, showMore } = useShownRows(items);
   return (
     <View style={styles.group}>
       <View style={styles.head}>
@@ -23,8 +25,9 @@ export function RemovedGroup({ icon, title, items, emptyText }: Props) {
       {items.length === 0 ? (
         <Text style={styles.none}>{emptyText}</Text>
       ) : (
-        items.map((item) => <RemovedRow key={item.id} item={item} />)
+        shown.map((item) => <RemovedRow key={item.id} item={item} />)
       )}
+      <ShowMore hiddenCount={hiddenCount} onPress={showMore} />
     </View>
   );
 }
