@@ -1,6 +1,7 @@
 import { mkdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bearer, signUpAndSignIn } from "../test/support/signIn";
 import { createTestApp, type TestApp } from "../test/support/testApp";
@@ -48,6 +49,9 @@ describe("refusals outside the routes", () => {
   });
 });
 
+const HASH = "0432f32b2eb2ddd364c6b11fa5181a4a";
+const BUNDLE = "console.log('the tavio bundle');".repeat(50);
+
 describe("the web app and browsers", () => {
   let test: TestApp;
   const webDir = path.join(tmpdir(), `tavio-web-${Date.now()}`);
@@ -56,6 +60,11 @@ describe("the web app and browsers", () => {
     await mkdir(path.join(webDir, "assets"), { recursive: true });
     await writeFile(path.join(webDir, "index.html"), "<!doctype html><title>Tavio</title>");
     await writeFile(path.join(webDir, "assets", "app.js"), "console.log('tavio')");
+    await mkdir(path.join(webDir, "_expo", "static", "js", "web"), { recursive: true });
+    const bundle = path.join(webDir, "_expo", "static", "js", "web", `index-${HASH}.js`);
+    await writeFile(bundle, BUNDLE);
+    await writeFile(`${bundle}.br`, brotliCompressSync(BUNDLE));
+    await writeFile(`${bundle}.gz`, gzipSync(BUNDLE));
     test = await createTestApp({ config: { webDir, corsOrigins: ["http://localhost:8081"] } });
   });
   afterAll(async () => {
@@ -75,6 +84,35 @@ describe("the web app and browsers", () => {
     const miss = await test.app.inject({ method: "GET", url: "/api/v1/unknown" });
     expect(miss.statusCode).toBe(404);
     expect(miss.json()).toMatchObject({ error: { code: "NOT_FOUND" } });
+  });
+
+  it.each([
+    ["br, gzip", "br", brotliDecompressSync],
+    ["gzip", "gzip", gunzipSync],
+    ["identity", undefined, (body: Buffer) => body],
+  ] as const)(
+    "sends a bundle pre-compressed to a browser accepting %s",
+    async (accepted, encoding, decode) => {
+      const response = await test.app.inject({
+        method: "GET",
+        url: `/_expo/static/js/web/index-${HASH}.js`,
+        headers: { "accept-encoding": accepted },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers["content-encoding"]).toBe(encoding);
+      expect(response.headers["content-type"]).toContain("javascript");
+      expect(decode(response.rawPayload).toString()).toBe(BUNDLE);
+    },
+  );
+
+  it.each([
+    [`/_expo/static/js/web/index-${HASH}.js`, "public, max-age=31536000, immutable"],
+    ["/assets/app.js", "no-cache"],
+    ["/", "no-cache"],
+    ["/money", "no-cache"],
+  ])("caches %s with %s", async (url, cacheControl) => {
+    const response = await test.app.inject({ method: "GET", url, headers: { "accept-encoding": "gzip" } });
+    expect(response.headers["cache-control"]).toBe(cacheControl);
   });
 
   it("answers a preflight from an allowed origin and says nothing to others", async () => {
