@@ -1,4 +1,4 @@
-import { Appearance, useColorScheme as useNativeColorScheme } from "react-native";
+import { useColorScheme as useNativeColorScheme } from "react-native";
 
 export type ColorScheme = "light" | "dark";
 
@@ -7,14 +7,6 @@ export type ColorScheme = "light" | "dark";
 function normalise(value: string | null | undefined): ColorScheme {
   return value === "dark" ? "dark" : "light";
 }
-
-export const colorScheme = {
-  current: (): ColorScheme => normalise(Appearance.getColorScheme()),
-  subscribe(listener: (scheme: ColorScheme) => void): () => void {
-    const subscription = Appearance.addChangeListener(({ colorScheme: next }) => listener(normalise(next)));
-    return () => subscription.remove();
-  },
-};
 
 /** The phone's or browser's light or dark preference, redrawing when it changes. */
 export function useColorScheme(): ColorScheme {

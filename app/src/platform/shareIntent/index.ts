@@ -8,6 +8,4 @@ export type SharedText = {
   reset(): void;
 };
 
-export { combineShared } from "./combineShared";
 export { useSharedText };
-export const shareIntent = { useSharedText };
