@@ -1,6 +1,9 @@
-import type * as z from "zod/mini";
+import * as z from "zod/mini";
 import { type Action, actionSchema } from "./actions";
 import { type TavioState, tavioStateSchema } from "./schema";
+
+// zod/mini sets no language of its own; its English messages make the issues below readable.
+z.config(z.locales.en());
 
 export type ParseResult<T> = { ok: true; value: T } | { ok: false; issues: string[] };
 

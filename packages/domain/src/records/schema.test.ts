@@ -169,3 +169,10 @@ describe("actions", () => {
     expect(actionSchema.safeParse(value).success).toBe(true);
   });
 });
+
+describe("issue messages", () => {
+  it("say what was expected, in English", () => {
+    const result = parseAction({ type: "task.save", task: { ...makeTask(), area: "garden" } });
+    expect(!result.ok && result.issues[0]).toMatch(/^task\.area: Invalid option: expected one of "work"\|"home"/);
+  });
+});
