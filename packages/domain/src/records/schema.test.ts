@@ -110,6 +110,14 @@ describe("the state document", () => {
     expect(parseTavioState(state).ok).toBe(ok);
   });
 
+  it.each(["theme", "accentTheme", "defaultSnoozeMinutes", "coachingStyle"])(
+    "accepts settings without %s, which readers fill in",
+    (key) => {
+      const { [key as "theme"]: _left, ...settings } = makeState().settings;
+      expect(parseTavioState({ ...makeState(), settings }).ok).toBe(true);
+    },
+  );
+
   it.each([
     { name: "a missing list", value: { ...makeState(), transfers: undefined } },
     {
@@ -173,6 +181,8 @@ describe("actions", () => {
 describe("issue messages", () => {
   it("say what was expected, in English", () => {
     const result = parseAction({ type: "task.save", task: { ...makeTask(), area: "garden" } });
-    expect(!result.ok && result.issues[0]).toMatch(/^task\.area: Invalid option: expected one of "work"\|"home"/);
+    expect(!result.ok && result.issues[0]).toMatch(
+      /^task\.area: Invalid option: expected one of "work"\|"home"/,
+    );
   });
 });

@@ -161,10 +161,11 @@ const settingsShape = {
   accentTheme: z.optional(accentThemeSchema),
   focusMode: z.boolean(),
   focusUntil: nullableTimestamp,
-  defaultSnoozeMinutes: wholeNumber,
+  // Readers fall back where these are missing: 60 minutes, and no coaching style chosen.
+  defaultSnoozeMinutes: z.optional(wholeNumber),
   focusLengthMinutes: wholeNumber.check(z.gte(1)),
   dailyTaskLimit: wholeNumber.check(z.gte(1)),
-  coachingStyle: coachingStyleSchema,
+  coachingStyle: z.optional(coachingStyleSchema),
   tipsEnabled: z.boolean(),
   routineAlertsEnabled: z.boolean(),
 };
