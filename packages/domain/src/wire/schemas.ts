@@ -37,13 +37,6 @@ export const PASSWORD_MESSAGES = {
   tooLong: `Use at most ${PASSWORD_RULES.maxLength} characters for your password.`,
 } as const;
 
-export const newPasswordSchema = z
-  .string()
-  .check(
-    z.minLength(PASSWORD_RULES.minLength, PASSWORD_MESSAGES.tooShort),
-    z.maxLength(PASSWORD_RULES.maxLength, PASSWORD_MESSAGES.tooLong),
-  );
-
 export const errorEnvelopeSchema = z.object({
   error: z.looseObject({ message: z.string(), code: z.string() }),
 });
