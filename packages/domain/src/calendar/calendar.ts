@@ -2,7 +2,15 @@
 // (plain dates are local); the service follows a named zone through @date-fns/tz. Both keep the
 // wall-clock time across daylight-saving changes.
 import { TZDate } from "@date-fns/tz";
-import { addDays, addMonths, getDay, isSameDay, set, startOfDay, startOfMonth } from "date-fns";
+// One module per function: Metro does not tree-shake, and the package index brings all of date-fns
+// (about 65 KB gzip) into the web bundle.
+import { addDays } from "date-fns/addDays";
+import { addMonths } from "date-fns/addMonths";
+import { getDay } from "date-fns/getDay";
+import { isSameDay } from "date-fns/isSameDay";
+import { set } from "date-fns/set";
+import { startOfDay } from "date-fns/startOfDay";
+import { startOfMonth } from "date-fns/startOfMonth";
 
 /** Local midnight `dayOffset` calendar days after the day of `date`. */
 export function startOfLocalDay(date: Date, dayOffset = 0): Date {
