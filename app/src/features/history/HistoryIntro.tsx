@@ -11,7 +11,7 @@ export function HistoryIntro({ removedCount }: { removedCount: number }) {
         title="Deleted & activity"
         subtitle="Review removed tasks and payments, restore what you need, and keep a clear trail."
         right={
-          <View accessible accessibilityLabel={`${removedCount} removed`} style={styles.count}>
+          <View accessible role="group" accessibilityLabel={`${removedCount} removed`} style={styles.count}>
             <Text style={styles.countText}>{removedCount}</Text>
           </View>
         }

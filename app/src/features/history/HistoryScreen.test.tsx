@@ -80,13 +80,15 @@ describe("removed records", () => {
   });
 
   it("draws a long list a page at a time", async () => {
-    const many = Array.from({ length: 30 }, (_, i) => makeTask({ id: `t-${i}`, title: `Errand ${i}` }));
+    const many = Array.from({ length: 60 }, (_, i) => makeTask({ id: `t-${i}`, title: `Errand ${i}` }));
     await show(makeState({ deletedTasks: many }));
     expect(screen.getAllByRole("button", { name: /^Restore Errand / })).toHaveLength(25);
-    fireEvent.press(screen.getByText("Show 5 more of 5"));
-    expect(screen.getAllByRole("button", { name: /^Restore Errand / })).toHaveLength(30);
+    fireEvent.press(screen.getByText("Show 25 more of 35"));
+    expect(screen.getAllByRole("button", { name: /^Restore Errand / })).toHaveLength(50);
+    fireEvent.press(screen.getByText("Show 10 more"));
+    expect(screen.getAllByRole("button", { name: /^Restore Errand / })).toHaveLength(60);
     expect(screen.queryByText(/^Show \d+ more/)).toBeNull();
-    expect(screen.getByText("30 removed")).toBeTruthy();
+    expect(screen.getByText("60 removed")).toBeTruthy();
   });
 
   it("says so when nothing was removed", async () => {

@@ -22,10 +22,7 @@ export function useShownRows<T>(items: readonly T[]): {
 
 export function ShowMore({ hiddenCount, onPress }: { hiddenCount: number; onPress: () => void }) {
   if (hiddenCount === 0) return null;
-  return (
-    <SecondaryButton
-      label={`Show ${Math.min(ROWS_PER_PAGE, hiddenCount)} more of ${hiddenCount}`}
-      onPress={onPress}
-    />
-  );
+  const label =
+    hiddenCount > ROWS_PER_PAGE ? `Show ${ROWS_PER_PAGE} more of ${hiddenCount}` : `Show ${hiddenCount} more`;
+  return <SecondaryButton label={label} onPress={onPress} />;
 }

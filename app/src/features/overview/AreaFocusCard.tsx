@@ -19,6 +19,7 @@ export function AreaFocusCard({ overview }: { overview: WeekOverview }) {
             <View
               key={entry.area}
               accessible
+              role="group"
               accessibilityLabel={`${areaLabel(entry.area)}: ${Math.round(entry.seconds / 60)} focused minutes`}
               style={styles.line}
             >

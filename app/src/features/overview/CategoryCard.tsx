@@ -50,7 +50,7 @@ function CategoryLine({ category, brief }: { category: Category; brief: Category
   const minutes = minutesText(brief.seconds);
   const spoken = `${category.name}, ${meta}, ${minutes} focused, ${brief.spent || "no spending"}`;
   return (
-    <View accessible accessibilityLabel={spoken} style={styles.row}>
+    <View accessible role="group" accessibilityLabel={spoken} style={styles.row}>
       <View style={styles.main}>
         <Text style={styles.name} numberOfLines={1}>
           {category.name}

@@ -24,6 +24,7 @@ export function MetricTiles({ overview }: { overview: WeekOverview }) {
         <View
           key={metric.label}
           accessible
+          role="group"
           accessibilityLabel={`${metric.value} ${metric.label}`}
           style={styles.tile}
         >

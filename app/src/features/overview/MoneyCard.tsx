@@ -37,6 +37,7 @@ export function MoneyCard({ state }: { state: TavioState }) {
           <View
             key={figure.label}
             accessible
+            role="group"
             accessibilityLabel={`${figure.value} ${figure.label}`}
             style={styles.figure}
           >
@@ -52,6 +53,7 @@ export function MoneyCard({ state }: { state: TavioState }) {
             <View
               key={month.key}
               accessible
+              role="group"
               accessibilityLabel={`${month.label}: ${month.count} transactions, ${totals === "—" ? "no spending" : totals}`}
               style={styles.month}
             >
