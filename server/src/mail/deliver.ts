@@ -5,7 +5,8 @@ import type { Mailer, MailMessage } from "./mailer";
 /** What may be logged of a failed delivery: the kind of failure, never the message or its code. */
 function failureOf(error: unknown): Record<string, unknown> {
   const { name, code, responseCode, command } = (error ?? {}) as Record<string, unknown>;
-  return { name, code, responseCode, command };
+  // Not under the name `code`: the log redacts every field of that name, for the sign-in codes.
+  return { name, kind: code, responseCode, command };
 }
 
 const logFailure = (log: FastifyBaseLogger, message: MailMessage, error: unknown) =>
