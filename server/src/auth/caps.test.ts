@@ -109,7 +109,7 @@ describe.each(databases)("code caps on $name", (database) => {
     clock.advance(55 * MINUTE);
     const last = await wrongs(2);
     const right = await postJson(t.app, "/api/v1/auth/verify-otp", last);
-    expectCapped(right, "TOO_MANY_ATTEMPTS");
+    expectCapped(right, "TOO_MANY_WRONG_CODES");
     expect(right.headers["retry-after"]).toBe(String(5 * 60));
     // Once the first guesses leave the hour, the code, still fresh, goes through.
     clock.advance(6 * MINUTE);
@@ -135,7 +135,7 @@ describe.each(databases)("code caps on $name", (database) => {
       answers.push(seen);
     }
     expect(answers[0]?.at(0)?.slice(0, 2)).toEqual([400, "CODE_INVALID"]);
-    expect(answers[0]?.at(-1)?.slice(0, 2)).toEqual([429, "TOO_MANY_ATTEMPTS"]);
+    expect(answers[0]?.at(-1)?.slice(0, 2)).toEqual([429, "TOO_MANY_WRONG_CODES"]);
     expect(answers[1]).toEqual(answers[0]);
   });
 });

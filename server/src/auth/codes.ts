@@ -105,7 +105,7 @@ const expired = () =>
   badRequest("CODE_EXPIRED", "This code has expired or was already used. Request a new one.");
 
 const tooManyWrongCodes = (wait: number) =>
-  tooManyRequests("TOO_MANY_ATTEMPTS", wait, "Too many wrong codes were tried.");
+  tooManyRequests("TOO_MANY_WRONG_CODES", wait, "Too many wrong codes were tried.");
 
 async function refuseWhileCapped(db: Kysely<Database>, scope: EventScope, now: Date) {
   const wait = await capWait(db, scope, WRONG_CODE_CAPS, now);

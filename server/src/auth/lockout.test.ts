@@ -50,7 +50,7 @@ describe.each(databases)("lockout and ban on $name", (database) => {
       const refused = await login(identifier, password, source);
       answers.push([refused.statusCode, refused.json().error.code, refused.headers["retry-after"]]);
     }
-    expect(answers[0]).toEqual([429, "TOO_MANY_ATTEMPTS", String(15 * 60)]);
+    expect(answers[0]).toEqual([429, "TOO_MANY_SIGN_IN_ATTEMPTS", String(15 * 60)]);
     expect(answers[1]).toEqual(answers[0]);
     // Another source is not held back by this one's guessing, and the wait ends.
     expect((await login(me.email, me.password)).statusCode).toBe(200);

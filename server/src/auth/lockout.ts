@@ -28,7 +28,7 @@ export async function refuseWhileThrottled(
   now: Date,
 ): Promise<void> {
   const wait = await capWait(db, failures(identifier, source), FAILED_LOGIN_CAPS, now);
-  if (wait !== null) throw tooManyRequests("TOO_MANY_ATTEMPTS", wait, "Too many sign-in attempts.");
+  if (wait !== null) throw tooManyRequests("TOO_MANY_SIGN_IN_ATTEMPTS", wait, "Too many sign-in attempts.");
 }
 
 export async function recordFailedLogin(
