@@ -129,9 +129,13 @@ describe("the day's guide", () => {
     expect(screen.getByText("Check what is waiting")).toBeTruthy();
   });
 
-  it("stays hidden while closed", () => {
-    openDay();
-    act(() => useStore.getState().closeDayGuide());
+  it("closes from the backdrop and forgets its place, so it opens at step 1 again", () => {
+    openDay(undefined, 2);
+    // The backdrop fades in, so it counts as hidden until its animation has run.
+    fireEvent.press(screen.getByLabelText("Close sheet", { includeHiddenElements: true }));
+    expect(useStore.getState()).toMatchObject({ dayGuideOpen: false, dayGuideIndex: 0 });
     expect(screen.queryByText(/Step \d of/)).toBeNull();
+    act(() => useStore.getState().openDayGuide());
+    expect(screen.getByText("PERSONAL · Step 1 of 5")).toBeTruthy();
   });
 });
