@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from "@tavio/domain";
 import { useState } from "react";
 import { StyleSheet, Text } from "react-native";
 import { uuid } from "../../platform/uuid";
@@ -29,6 +30,7 @@ export function AddPersonCard() {
       <Input
         accessibilityLabel="Name"
         placeholder="Name"
+        maxLength={TEXT_LIMITS.name}
         value={fields.name}
         onChangeText={(name) => change({ name })}
         autoComplete="name"
@@ -36,6 +38,7 @@ export function AddPersonCard() {
       <Input
         accessibilityLabel="Phone"
         placeholder="Phone"
+        maxLength={TEXT_LIMITS.word}
         value={fields.phone}
         onChangeText={(phone) => change({ phone })}
         keyboardType="phone-pad"
@@ -44,6 +47,7 @@ export function AddPersonCard() {
       <Input
         accessibilityLabel="Email"
         placeholder="Email"
+        maxLength={TEXT_LIMITS.name}
         value={fields.email}
         onChangeText={(email) => change({ email })}
         keyboardType="email-address"

@@ -1,4 +1,4 @@
-import type { Person } from "@tavio/domain";
+import { type Person, TEXT_LIMITS } from "@tavio/domain";
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { PrimaryButton, ScaleButton } from "../../shell/controls";
@@ -39,12 +39,18 @@ export function PersonEditForm({ person, onClose }: Props) {
       {/* Labelled apart from the add card's fields, which are on screen at the same time. */}
       <View>
         <FieldLabel text="Name" />
-        <Input accessibilityLabel="Edit name" value={form.name} onChangeText={(name) => change({ name })} />
+        <Input
+          accessibilityLabel="Edit name"
+          maxLength={TEXT_LIMITS.name}
+          value={form.name}
+          onChangeText={(name) => change({ name })}
+        />
       </View>
       <View>
         <FieldLabel text="Phone" />
         <Input
           accessibilityLabel="Edit phone"
+          maxLength={TEXT_LIMITS.word}
           keyboardType="phone-pad"
           value={form.phone}
           onChangeText={(phone) => change({ phone })}
@@ -54,6 +60,7 @@ export function PersonEditForm({ person, onClose }: Props) {
         <FieldLabel text="Email" />
         <Input
           accessibilityLabel="Edit email"
+          maxLength={TEXT_LIMITS.name}
           keyboardType="email-address"
           autoCapitalize="none"
           value={form.email}
@@ -65,6 +72,7 @@ export function PersonEditForm({ person, onClose }: Props) {
         <Input
           multiline
           accessibilityLabel="Notes"
+          maxLength={TEXT_LIMITS.notes}
           style={styles.notes}
           value={form.notes}
           onChangeText={(notes) => change({ notes })}

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from "@tavio/domain";
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { uuid } from "../../platform/uuid";
@@ -46,6 +47,7 @@ export function QuickAddCard() {
         <Input
           accessibilityLabel="What repeats?"
           placeholder="Take medicine, eat lunch, put bins out…"
+          maxLength={TEXT_LIMITS.name}
           value={title}
           onChangeText={setTitle}
           returnKeyType="done"
