@@ -1,5 +1,4 @@
-import type { AreaKey, RepeatRule, Task } from "@tavio/domain";
-import { uid } from "@tavio/domain";
+import { type AreaKey, type RepeatRule, type Task, uid } from "@tavio/domain";
 import type { UuidSource } from "../../platform/uuid";
 
 export type RepeatingRule = Exclude<RepeatRule, "none">;
