@@ -1,5 +1,6 @@
 import type { Action } from "../src/records/actions";
 import { applyLocalAction } from "../src/records/reducer";
+import { tavioStateSchema } from "../src/records/schema";
 import { makeTask, stateWithTasks } from "../src/testing/fixtures";
 import { measure, report } from "./harness";
 
@@ -44,4 +45,11 @@ export async function run(): Promise<void> {
       50,
     ),
   );
+
+  // Every state the app receives or reads back from the device is checked whole.
+  console.log("\nRecords: checking a state with its schema");
+  for (const size of [1_000, 10_000]) {
+    const checked = stateWithTasks(size);
+    report(measure(`tavioStateSchema check of ${size} tasks`, () => tavioStateSchema.safeParse(checked), 50));
+  }
 }
