@@ -175,7 +175,9 @@ describe("tips", () => {
       action: {
         type: "routine.save",
         routine: {
-          id: `routine-${NOW.getTime()}`,
+          id: expect.stringMatching(
+            /^routine-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+          ),
           name: "Ten-minute evening reset",
           detail: "One surface · prepare tomorrow · stop after ten minutes",
           time: "18:30",

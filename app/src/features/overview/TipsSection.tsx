@@ -1,6 +1,7 @@
 import { computeImprovementTips, type ImprovementTip, type TavioState } from "@tavio/domain";
 import { useMemo, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
+import { uuid } from "../../platform/uuid";
 import { CompactHeader, EmptyState, IconCircle, PrimaryButton } from "../../shell/controls";
 import { useTavio } from "../../shell/session";
 import { type Palette, radius, useColors, useStyles } from "../../shell/theme";
@@ -14,7 +15,7 @@ export function TipsSection({ state }: { state: TavioState }) {
   const [applyingId, setApplyingId] = useState<string | null>(null);
 
   const applyTip = async (id: string) => {
-    const change = tipChange(id, new Date());
+    const change = tipChange(id, new Date(), uuid);
     if (!change) return;
     setApplyingId(id);
     try {

@@ -1,11 +1,11 @@
-import type { Action, ImprovementTipId, Routine } from "@tavio/domain";
+import { type Action, type ImprovementTipId, type Routine, type UuidSource, uid } from "@tavio/domain";
 
 export type TipChange = { action: Action; text: string };
 
-export function eveningResetRoutine(now: Date): Routine {
+export function eveningResetRoutine(now: Date, uuid: UuidSource): Routine {
   const stamp = now.toISOString();
   return {
-    id: `routine-${now.getTime()}`,
+    id: uid("routine", uuid),
     name: "Ten-minute evening reset",
     detail: "One surface · prepare tomorrow · stop after ten minutes",
     time: "18:30",
@@ -17,7 +17,7 @@ export function eveningResetRoutine(now: Date): Routine {
 }
 
 /** The one change a tip's button makes; each settings change carries only its own key. */
-export function tipChange(id: ImprovementTipId | string, now: Date): TipChange | null {
+export function tipChange(id: ImprovementTipId | string, now: Date, uuid: UuidSource): TipChange | null {
   switch (id) {
     case "top-three":
       return {
@@ -31,7 +31,7 @@ export function tipChange(id: ImprovementTipId | string, now: Date): TipChange |
       };
     case "evening-reset":
       return {
-        action: { type: "routine.save", routine: eveningResetRoutine(now) },
+        action: { type: "routine.save", routine: eveningResetRoutine(now, uuid) },
         text: "Added a ten-minute evening reset.",
       };
     default:
