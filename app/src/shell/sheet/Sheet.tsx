@@ -51,6 +51,10 @@ function makeStyles(colors: Palette) {
       left: 0,
       right: 0,
       bottom: 0,
+      // On a wide window the sheet stays a comfortable column in the middle instead of spanning it.
+      width: "100%",
+      maxWidth: 720,
+      marginHorizontal: "auto",
       maxHeight: "88%",
       borderTopLeftRadius: radius.xxl,
       borderTopRightRadius: radius.xxl,
