@@ -44,8 +44,3 @@ export function labelOf(kind: RecordKind, record: RecordLike | undefined): strin
   const value = record[kind.labelField];
   return typeof value === "string" ? value : "";
 }
-
-export function summaryOf(action: string, label: string): string {
-  const words = action.replaceAll(".", " ");
-  return label ? `${words} · ${label}` : words;
-}

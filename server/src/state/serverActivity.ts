@@ -1,13 +1,14 @@
 import {
   type Action,
   type ActivityEntry,
+  activitySummary,
   localActivitySubject,
   type TavioState,
   type UuidSource,
   uid,
 } from "@tavio/domain";
 import { randomUuid } from "../ids";
-import { labelOf, RECORD_KINDS, type RecordKind, type RecordLike, recordsOf, summaryOf } from "./recordKinds";
+import { labelOf, RECORD_KINDS, type RecordKind, type RecordLike, recordsOf } from "./recordKinds";
 
 const ENTRY_PREFIX = "activity";
 
@@ -123,7 +124,7 @@ export function serverActivity(
         entityType: change.kind.entityType,
         entityId: change.id,
         action: name,
-        summary: summaryOf(name, labelOf(change.kind, change.after ?? change.before)),
+        summary: activitySummary(name, labelOf(change.kind, change.after ?? change.before)),
         beforeJson: json(change.before),
         afterJson: json(change.after),
       },
@@ -139,7 +140,7 @@ export function serverActivity(
           entityType: "settings",
           entityId: "",
           action: action.type,
-          summary: summaryOf(action.type, ""),
+          summary: activitySummary(action.type, ""),
           beforeJson: json(previous.settings),
           afterJson: json(next.settings),
         },
@@ -155,7 +156,7 @@ export function serverActivity(
         entityType: action.type.split(".")[0] ?? "",
         entityId: subject.id,
         action: action.type,
-        summary: summaryOf(action.type, subject.label),
+        summary: activitySummary(action.type, subject.label),
         beforeJson: null,
         afterJson: null,
       },

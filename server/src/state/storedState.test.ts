@@ -1,6 +1,7 @@
 import { makeState, makeTask } from "@tavio/domain/testing";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../errors";
+import { applyServerAction } from "./applyServerAction";
 import { checkStoredState } from "./storedState";
 
 const previous = makeState({ tasks: [makeTask({ id: "task-old" })] });
@@ -47,6 +48,13 @@ describe("checkStoredState", () => {
   it("leaves records stored before the limits alone, so their owner can still make changes", () => {
     const legacy = makeState({ tasks: [makeTask({ title: "x".repeat(900) })] });
     const next = { ...legacy, tasks: [makeTask({ title: "New" }), ...legacy.tasks] };
+    expect(() => checkStoredState(legacy, next)).not.toThrow();
+  });
+
+  it("lets a record stored before the limits be deleted, its activity line cut to length", () => {
+    const legacy = makeState({ tasks: [makeTask({ id: "task-legacy", title: "x".repeat(900) })] });
+    const next = applyServerAction(legacy, { type: "task.delete", taskId: "task-legacy" });
+    expect(next.deletedTasks.map((task) => task.id)).toEqual(["task-legacy"]);
     expect(() => checkStoredState(legacy, next)).not.toThrow();
   });
 });

@@ -42,10 +42,32 @@ function refuse(where: string, issues: string[]): never {
   );
 }
 
+const PAIRED: Partial<Record<ListKey, ListKey>> = {
+  tasks: "deletedTasks",
+  deletedTasks: "tasks",
+  expenses: "deletedExpenses",
+  deletedExpenses: "expenses",
+};
+
+function earlierVersion(previous: TavioState, key: ListKey, record: unknown): unknown {
+  const id = (record as { id?: unknown } | null)?.id;
+  if (typeof id !== "string") return undefined;
+  const lists = [previous[key], ...(PAIRED[key] ? [previous[PAIRED[key]]] : [])] as unknown as {
+    id?: unknown;
+  }[][];
+  for (const list of lists) {
+    const found = list.find((item) => item.id === id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
 /**
  * Checks a state before it is stored, with the schemas the app checks it with. Records the step
  * left as they were (the same objects as in `previous`, which was checked when it was stored) are
- * not checked again, so a change costs in proportion to what it changed.
+ * not checked again, so a change costs in proportion to what it changed. A record that already
+ * failed before the change (stored before the limits) may still be moved or deleted: the change
+ * did not make it so, and refusing would leave its owner unable to remove it.
  */
 export function checkStoredState(previous: TavioState, next: TavioState): void {
   for (const key of LIST_KEYS) {
@@ -53,10 +75,14 @@ export function checkStoredState(previous: TavioState, next: TavioState): void {
     if (!Array.isArray(list)) refuse(`${key}: `, ["must be a list"]);
     if (list === previous[key]) continue;
     const unchanged = new Set<unknown>(previous[key]);
+    const schema = LIST_SCHEMAS[key];
     list.forEach((record: unknown, index) => {
       if (unchanged.has(record)) return;
-      const result = LIST_SCHEMAS[key].safeParse(record);
-      if (!result.success) refuse(`${key}.${index}.`, describeIssues(result.error));
+      const result = schema.safeParse(record);
+      if (result.success) return;
+      const earlier = earlierVersion(previous, key, record);
+      if (earlier !== undefined && !schema.safeParse(earlier).success) return;
+      refuse(`${key}.${index}.`, describeIssues(result.error));
     });
   }
   if (next.settings !== previous.settings) {

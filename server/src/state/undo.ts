@@ -1,13 +1,14 @@
 import {
   ACTIVITY_LIMIT,
   type ActivityEntry,
+  activitySummary,
   type Settings,
   type TavioState,
   type UuidSource,
 } from "@tavio/domain";
 import { unprocessable } from "../errors";
 import { randomUuid } from "../ids";
-import { kindOf, type RecordKind, type RecordLike, recordsOf, summaryOf, withList } from "./recordKinds";
+import { kindOf, type RecordKind, type RecordLike, recordsOf, withList } from "./recordKinds";
 import { occurrenceIdFor, serverEntry } from "./serverActivity";
 
 export const UNDO_ACTION = "action.undo";
@@ -135,7 +136,7 @@ export function undoActivity(
       entityType: entry.entityType,
       entityId: entry.entityId,
       action: UNDO_ACTION,
-      summary: summaryOf(UNDO_ACTION, entry.summary),
+      summary: activitySummary(UNDO_ACTION, entry.summary),
       beforeJson: restored.before === undefined ? null : JSON.stringify(restored.before),
       afterJson: restored.after === undefined ? null : JSON.stringify(restored.after),
     },

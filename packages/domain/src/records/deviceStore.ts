@@ -4,7 +4,7 @@ import { isObject } from "./loose";
 import { describeIssues } from "./parse";
 import { type QueuedAction, queuedActionSchema, type SyncFailure, syncFailureSchema } from "./queueSchema";
 import { type TavioState, tavioStateSchema } from "./schema";
-import { TEXT_LIMITS } from "./text";
+import { cutText, TEXT_LIMITS } from "./text";
 import { type UuidSource, uid } from "./uid";
 
 export type { QueuedAction, SyncFailure } from "./queueSchema";
@@ -64,8 +64,6 @@ export function normalizeQueuedActions(
   }
   return queue;
 }
-
-const cut = (text: string, max: number) => (text.length > max ? text.slice(0, max) : text);
 
 // Locks belong to the underlying store, so every device store made over it (the app's and the
 // widget handler's) waits for the others.
@@ -260,8 +258,8 @@ export function createDeviceStore(kv: KeyValueStore, options: DeviceStoreOptions
         const failure: SyncFailure = {
           id: `failure-${queued.id}`,
           queued,
-          message: cut(message, TEXT_LIMITS.notes),
-          code: cut(code, TEXT_LIMITS.name),
+          message: cutText(message, TEXT_LIMITS.notes),
+          code: cutText(code, TEXT_LIMITS.name),
           failedAt: now().toISOString(),
         };
         const list = [failure, ...(await readFailures()).filter((entry) => entry.id !== failure.id)];

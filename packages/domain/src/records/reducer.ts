@@ -1,4 +1,5 @@
 import type { Action, ActionOf } from "./actions";
+import { cutText, TEXT_LIMITS } from "./text";
 import type { ActivityEntry, Category, CategoryInput, Expense, Task, TavioState } from "./types";
 import { type UuidSource, uid } from "./uid";
 
@@ -63,15 +64,23 @@ export function isLocalActivity(entry: Pick<ActivityEntry, "id">): boolean {
   return entry.id.startsWith(`${LOCAL_ACTIVITY_PREFIX}-`);
 }
 
+/**
+ * An activity line: the action's words, then the record's label when it has one. The label is cut to
+ * a name's length, so a record stored before the limits cannot make an entry the schema refuses.
+ */
+export function activitySummary(type: string, label: string): string {
+  const words = type.replaceAll(".", " ");
+  return label ? `${words} · ${cutText(label, TEXT_LIMITS.name)}` : words;
+}
+
 export function localActivity(action: Action, now: Date, uuid: UuidSource): ActivityEntry {
   const subject = localActivitySubject(action);
-  const words = action.type.replaceAll(".", " ");
   return {
     id: uid(LOCAL_ACTIVITY_PREFIX, uuid),
     entityType: action.type.split(".")[0] ?? "",
     entityId: subject.id ?? "",
     action: action.type,
-    summary: subject.label ? `${words} · ${subject.label}` : words,
+    summary: activitySummary(action.type, subject.label),
     beforeJson: null,
     afterJson: JSON.stringify(action),
     createdAt: now.toISOString(),

@@ -10,7 +10,9 @@ import {
 } from "../testing/fixtures";
 import { ACTION_TYPES, actionSchema, isKnownActionType } from "./actions";
 import { parseAction, parseTavioState } from "./parse";
-import { TEXT_LIMITS, unsafeCharacterIndex } from "./text";
+import { applyLocalAction } from "./reducer";
+import { activityEntrySchema } from "./schema";
+import { cutText, TEXT_LIMITS, unsafeCharacterIndex } from "./text";
 
 describe("unsafeCharacterIndex", () => {
   it.each([
@@ -24,6 +26,28 @@ describe("unsafeCharacterIndex", () => {
     { text: "high then letter \ud83cx", index: 17 },
   ])("$text.length characters → $index", ({ text, index }) => {
     expect(unsafeCharacterIndex(text)).toBe(index);
+  });
+});
+
+describe("cutText", () => {
+  it.each([
+    { text: "short", max: 10, cut: "short" },
+    { text: "abcdef", max: 3, cut: "abc" },
+    { text: "ab🌱cd", max: 3, cut: "ab" },
+    { text: "ab🌱cd", max: 4, cut: "ab🌱" },
+  ])("cuts $text to $max as $cut", ({ text, max, cut }) => {
+    expect(cutText(text, max)).toBe(cut);
+  });
+});
+
+describe("activity for a record stored before the limits", () => {
+  it("is an entry the schema accepts, its label cut between characters", () => {
+    const legacy = makeTask({ id: "task-legacy", title: `${"x".repeat(TEXT_LIMITS.name - 1)}🌱 and more` });
+    const done = { ...legacy, status: "done" as const, completedAt: "2026-03-08T12:00:00.000Z" };
+    const state = makeState({ tasks: [legacy] });
+    const next = applyLocalAction(state, { type: "task.save", task: done }, new Date(), () => "0");
+    expect(next.activity[0]?.summary).toBe(`task save · ${"x".repeat(TEXT_LIMITS.name - 1)}`);
+    expect(activityEntrySchema.safeParse(next.activity[0]).success).toBe(true);
   });
 });
 

@@ -36,6 +36,13 @@ export function isSafeText(text: string): boolean {
   return unsafeCharacterIndex(text) === -1;
 }
 
+/** The text cut to at most `max` characters, never between the two halves of a surrogate pair. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
 export const UNSAFE_TEXT_MESSAGE = "must not contain NUL or broken characters";
 
 /** A string that holds no NUL or unpaired surrogate and at most `max` characters. */
