@@ -1,10 +1,12 @@
 import {
   type Action,
   applyLocalAction,
+  currentRecordFor,
   type DeviceStore,
   type QueuedAction,
   type SyncFailure,
   type TavioState,
+  withBase,
 } from "@tavio/domain";
 import type { ApiClient } from "./apiClient";
 import { type ApiErrorInfo, apiErrorInfo, isNetworkError, isSessionEnded } from "./errors";
@@ -70,7 +72,11 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     const write = (patch: Partial<SyncFields>) => {
       if (number === sessionNumber) deps.session.write(patch);
     };
-    return { write, toast: (text: string) => write({ toast: { text } }) };
+    return {
+      write,
+      toast: (text: string) => write({ toast: { text } }),
+      isCurrent: () => number === sessionNumber,
+    };
   }
   type Writer = ReturnType<typeof writerFor>;
   const current = () => writerFor(sessionNumber);
@@ -79,8 +85,20 @@ export function createSyncEngine(deps: SyncEngineDeps) {
   // Entries whose `perform` waits for their own answer: the flush reports to it instead of the Sync Center.
   const awaited = new Map<string, EntryOutcome | null>();
 
+  // The state as the service last answered it, before local work is laid over it: where a
+  // save's `base` comes from, so the service merges only the fields the person changed.
+  let serviceCopy: TavioState | null = null;
+
   function endSession(): void {
     sessionNumber += 1;
+    serviceCopy = null;
+  }
+
+  /** The save with the record it started from; without a service copy yet, the copy on screen. */
+  function withItsBase(action: Action): Action {
+    if ("base" in action && action.base) return action;
+    const known = serviceCopy ?? deps.session.read().tavioState;
+    return known ? withBase(action, currentRecordFor(known, action)) : action;
   }
 
   async function refreshQueueStatusWith(out: Writer): Promise<QueueStatus> {
@@ -96,6 +114,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
   }
 
   async function showServerState(out: Writer, serverState: TavioState): Promise<void> {
+    if (out.isCurrent()) serviceCopy = serverState;
     // Read the local work after the answer arrived, so a change queued meanwhile stays visible.
     // Under the snapshot lock, so a widget change and its queue entry land wholly before or after.
     await device.withSnapshotLock(async (snapshot) => {
@@ -171,11 +190,12 @@ export function createSyncEngine(deps: SyncEngineDeps) {
   }
 
   async function perform(
-    action: Action,
+    change: Action,
     confirmationText: string,
     options: PerformOptions = {},
   ): Promise<boolean> {
     const out = current();
+    const action = withItsBase(change);
     out.write({ saving: true });
     try {
       if ((await device.getPendingActions()).length > 0) {

@@ -16,6 +16,7 @@ export * from "./records/describe";
 export * from "./records/deviceStore";
 export * from "./records/enums";
 export * from "./records/loose";
+export * from "./records/merge";
 export * from "./records/parse";
 export * from "./records/queueSchema";
 export * from "./records/reducer";

@@ -1,4 +1,11 @@
-import type { Account, Action, Expense, TavioState, Transfer } from "@tavio/domain";
+import {
+  type Account,
+  type Action,
+  type Expense,
+  savesRemovedRecord,
+  type TavioState,
+  type Transfer,
+} from "@tavio/domain";
 import { unprocessable } from "../errors";
 
 function isPositiveWholeNumber(value: number): boolean {
@@ -65,8 +72,15 @@ function checkRestore(state: TavioState, expenseId: string): void {
   if (deleted && !liveAccount(state, deleted.accountId)) throw accountGone();
 }
 
-/** Refuses changes that would store money records pointing nowhere or amounts that cannot be counted. */
+/**
+ * Refuses changes that would store money records pointing nowhere or amounts that cannot be counted,
+ * and saves of records removed since the sender last had them.
+ */
 export function checkAction(state: TavioState, action: Action): void {
+  // Started from a record that was removed since: bringing it back is the person's decision.
+  if (savesRemovedRecord(state, action)) {
+    throw unprocessable("DELETED_ELSEWHERE", "This was deleted on another device.");
+  }
   if (action.type === "expense.save") checkExpense(state, action.expense);
   if (action.type === "transfer.save") checkTransfer(state, action.transfer);
   if (action.type === "expense.restore") checkRestore(state, action.expenseId);

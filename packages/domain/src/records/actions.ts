@@ -4,6 +4,7 @@ import * as z from "zod/mini";
 import {
   accountSchema,
   categoryInputSchema,
+  categorySchema,
   expenseSchema,
   financeCategorySchema,
   focusSessionSchema,
@@ -17,30 +18,32 @@ import { requiredText, TEXT_LIMITS } from "./text";
 
 const id = requiredText(TEXT_LIMITS.id);
 
+// A save's optional `base` is the record as the sender last had it from the service; see merge.ts.
 const ACTION_PAYLOADS = {
   "task.save": {
     task: taskSchema,
+    base: z.optional(taskSchema),
     manageExpenseLink: z.optional(z.boolean()),
     linkedExpenseId: z.optional(id),
   },
   "task.batch": { tasks: z.array(taskSchema) },
   "task.delete": { taskId: id },
   "task.restore": { taskId: id },
-  "person.save": { person: personSchema },
+  "person.save": { person: personSchema, base: z.optional(personSchema) },
   "person.delete": { personId: id },
-  "category.save": { category: categoryInputSchema },
+  "category.save": { category: categoryInputSchema, base: z.optional(categorySchema) },
   "category.delete": { categoryId: id },
   "settings.save": { settings: settingsChangeSchema },
-  "routine.save": { routine: routineSchema },
+  "routine.save": { routine: routineSchema, base: z.optional(routineSchema) },
   "routine.toggle": { routineId: id },
   "focus.save": { session: focusSessionSchema },
-  "expense.save": { expense: expenseSchema },
+  "expense.save": { expense: expenseSchema, base: z.optional(expenseSchema) },
   "expense.delete": { expenseId: id },
   "expense.restore": { expenseId: id },
-  "account.save": { account: accountSchema },
+  "account.save": { account: accountSchema, base: z.optional(accountSchema) },
   "account.delete": { accountId: id },
   "finance-category.save": { financeCategory: financeCategorySchema },
-  "transfer.save": { transfer: transferSchema },
+  "transfer.save": { transfer: transferSchema, base: z.optional(transferSchema) },
   "transfer.delete": { transferId: id },
   "activity.undo": { eventId: id },
 } satisfies Record<string, z.core.$ZodShape>;

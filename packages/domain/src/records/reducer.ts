@@ -1,4 +1,5 @@
 import type { Action, ActionOf } from "./actions";
+import { resolveSave } from "./merge";
 import { cutText, TEXT_LIMITS } from "./text";
 import type { ActivityEntry, Category, CategoryInput, Expense, Task, TavioState } from "./types";
 import { type UuidSource, uid } from "./uid";
@@ -258,8 +259,9 @@ function changeFor(state: TavioState, action: Action, stamp: string): StateChang
  * Applies one action to a state on the device. The input is never changed; untouched lists are
  * shared with it, and an action that is not applied returns the input itself.
  */
-export function applyLocalAction(state: TavioState, action: Action, now: Date, uuid: UuidSource): TavioState {
+export function applyLocalAction(state: TavioState, sent: Action, now: Date, uuid: UuidSource): TavioState {
   const stamp = now.toISOString();
+  const action = resolveSave(state, sent);
   const change = changeFor(state, action, stamp);
   if (!change) return state;
   const entry = localActivity(action, now, uuid);
