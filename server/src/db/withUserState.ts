@@ -1,7 +1,7 @@
 import type { TavioState } from "@tavio/domain";
 import { type Kysely, sql } from "kysely";
 import { createInitialState } from "../state/initialState";
-import type { StateCache } from "../state/stateCache";
+import { parseDocument, type StateCache, type StateDocument } from "../state/stateCache";
 import { checkStoredState } from "../state/storedState";
 import { dialectOf } from "./database";
 import type { AppDatabase, Database } from "./schema";
@@ -22,8 +22,8 @@ export type UserStateStep<T> = {
 
 export type UserStateOutcome<T> = {
   result: T;
-  /** The stored state after the step as JSON text, ready to send as it is. */
-  document: string;
+  /** The stored state after the step, ready to send as it is. */
+  document: StateDocument;
   version: number;
 };
 
@@ -31,10 +31,18 @@ export type UserStateOptions = {
   now?: () => Date;
   cache?: StateCache;
   /** Checks the document about to be stored against the one it replaces; throws to store nothing. */
-  checkDocument?: (previous: string, next: string) => void;
+  checkDocument?: (previous: StateDocument, next: StateDocument) => void;
 };
 
-type Loaded = { version: number; state: TavioState; document: string };
+type Loaded = { version: number; state: TavioState; document: StateDocument };
+
+/**
+ * The document as the value to store. Bytes are bound as a blob and cast to text in SQL, so the
+ * column holds text either way and the state is encoded once for the write and the answer.
+ */
+function storedDocument(document: StateDocument) {
+  return typeof document === "string" ? document : sql<string>`cast(${document} as text)`;
+}
 
 async function lockedVersion(trx: Kysely<Database>, userId: string, isPostgres: boolean): Promise<number> {
   const select = () => {
@@ -55,7 +63,7 @@ async function loadState(
 ): Promise<Loaded> {
   const cached = cache?.get(userId, version);
   if (cached)
-    return { version, document: cached.document, state: cached.state ?? JSON.parse(cached.document) };
+    return { version, document: cached.document, state: cached.state ?? parseDocument(cached.document) };
   const row = await trx
     .selectFrom("states")
     .select("document")
@@ -79,13 +87,14 @@ async function runStep<T>(
   if (next === undefined) return { result, document: loaded.document, version, stored: loaded };
   // Nothing is stored that the app would refuse to read.
   checkStoredState(loaded.state, next);
-  const document = JSON.stringify(next);
+  // Plain JSON, encoded once: the same bytes are stored, cached and answered.
+  const document = Buffer.from(JSON.stringify(next));
   options.checkDocument?.(loaded.document, document);
   const stamp = (options.now ? options.now() : new Date()).toISOString();
   // Every write raises the version: the cache of every instance relies on it.
   await trx
     .updateTable("states")
-    .set({ version: version + 1, document, updated_at: stamp })
+    .set({ version: version + 1, document: storedDocument(document), updated_at: stamp })
     .where("user_id", "=", userId)
     .execute();
   return { result, document, version: version + 1, stored: { version: version + 1, state: next, document } };
@@ -138,7 +147,7 @@ export async function readStateDocument(
   db: AppDatabase,
   userId: string,
   cache?: StateCache,
-): Promise<string> {
+): Promise<StateDocument> {
   const version = await db
     .selectFrom("states")
     .select("version")
@@ -150,6 +159,9 @@ export async function readStateDocument(
     db.selectFrom("states").select(["version", "document"]).where("user_id", "=", userId).executeTakeFirst();
   const row = (await read()) ?? (await createInitialState(db, userId).then(read));
   if (!row) throw new Error(`No state row for user ${userId}`);
-  cache?.set(userId, { version: row.version, document: row.document, state: null });
-  return row.document;
+  if (!cache) return row.document;
+  // Encoded once here, so every later answer from the cache sends the same bytes.
+  const document = Buffer.from(row.document);
+  cache.set(userId, { version: row.version, document, state: null });
+  return document;
 }

@@ -1,6 +1,7 @@
 import type { TavioState } from "@tavio/domain";
 import { unprocessable } from "../errors";
 import { RECORD_KINDS } from "./recordKinds";
+import type { StateDocument } from "./stateCache";
 
 /**
  * The most live records of each kind one person may keep: far beyond a busy life (years of
@@ -73,9 +74,12 @@ export function liveRecordCount(state: TavioState): number {
 }
 
 /** Refuses a document past the size cap that grew; one already past it may still shrink. */
-export function checkDocumentSize(previous: string, next: string, max = MAX_DOCUMENT_BYTES) {
-  const size = Buffer.byteLength(next);
-  if (size <= max || size <= Buffer.byteLength(previous)) return;
+const byteLength = (document: StateDocument) =>
+  typeof document === "string" ? Buffer.byteLength(document) : document.length;
+
+export function checkDocumentSize(previous: StateDocument, next: StateDocument, max = MAX_DOCUMENT_BYTES) {
+  const size = byteLength(next);
+  if (size <= max || size <= byteLength(previous)) return;
   throw unprocessable(
     "STATE_TOO_LARGE",
     `Your Tavio data has reached its size limit of ${Math.round(max / (1024 * 1024))} MB, so this change was not saved. Remove old records or shorten long notes, then try again.`,

@@ -43,6 +43,7 @@ describe.each(databases)("state endpoints on $name", (database) => {
   it("applies an action and answers the whole new state, which GET /sync then returns", async () => {
     const response = await post({ type: "task.save", task: makeTask({ id: "task-answer" }) });
     expect(response.statusCode).toBe(200);
+    expect(response.headers["cache-control"]).toBe("no-store");
     const answered = response.json<{ state: TavioState }>().state;
     expect(answered.tasks[0]?.id).toBe("task-answer");
     expect(await clientFor(app, token).sync()).toEqual(answered);

@@ -14,7 +14,7 @@ import {
   readIdempotencyKey,
   rememberIdempotencyKey,
 } from "./idempotency";
-import { createStateCache, type StateCache } from "./stateCache";
+import { createStateCache, type StateCache, type StateDocument } from "./stateCache";
 import { userTimeZone } from "./userTimeZone";
 
 export type StateRouteOptions = {
@@ -31,9 +31,16 @@ function parseAction(body: unknown): Action {
   return actionSchema.parse(body) as Action;
 }
 
+const STATE_OPEN = Buffer.from('{"state":');
+const STATE_CLOSE = Buffer.from("}");
+
 /** The stored JSON goes out as it is, without parsing and serialising it again. */
-function sendState(reply: FastifyReply, document: string): FastifyReply {
-  return reply.type("application/json; charset=utf-8").send(`{"state":${document}}`);
+function sendState(reply: FastifyReply, document: StateDocument): FastifyReply {
+  const body =
+    typeof document === "string"
+      ? `{"state":${document}}`
+      : Buffer.concat([STATE_OPEN, document, STATE_CLOSE], STATE_OPEN.length + document.length + 1);
+  return reply.type("application/json; charset=utf-8").send(body);
 }
 
 type Change = {

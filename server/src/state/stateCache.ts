@@ -11,11 +11,18 @@ export type StateCache = {
   set(userId: string, entry: CachedState): void;
 };
 
+/** The state as JSON: the text read from the database, or its UTF-8 bytes once written from here. */
+export type StateDocument = string | Buffer;
+
+export function parseDocument(document: StateDocument): TavioState {
+  return JSON.parse(typeof document === "string" ? document : document.toString("utf8")) as TavioState;
+}
+
 /**
- * `document` is the JSON text as stored. `state` is its parsed form, or null for an entry that
- * only a read has needed so far; the first change parses it.
+ * `state` is the document's parsed form, or null for an entry that only a read has needed so
+ * far; the first change parses it.
  */
-export type CachedState = { version: number; document: string; state: TavioState | null };
+export type CachedState = { version: number; document: StateDocument; state: TavioState | null };
 
 // Parsed objects take a few times the room of their JSON text.
 const OBJECT_OVERHEAD = 3;
