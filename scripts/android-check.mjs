@@ -14,6 +14,7 @@ import {
   receiverActions,
   requiredPermissions,
 } from "./lib/androidManifest.mjs";
+import { localAndroidModules, unlinkedModules } from "./lib/localModules.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 // Build output and local state never belong in the copy; node_modules is hard-linked in instead.
@@ -50,9 +51,14 @@ function copyTree(target) {
 }
 
 function expo(args, cwd) {
+  return npx(["expo", ...args], cwd);
+}
+
+function npx(args, cwd) {
   return new Promise((resolve) => {
     let output = "";
-    const child = spawn("npx", ["expo", ...args], {
+    let stdout = "";
+    const child = spawn("npx", args, {
       cwd,
       env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1" },
       stdio: ["ignore", "pipe", "pipe"],
@@ -60,10 +66,13 @@ function expo(args, cwd) {
     const keep = (chunk) => {
       output += chunk;
     };
-    child.stdout.on("data", keep);
+    child.stdout.on("data", (chunk) => {
+      stdout += chunk;
+      keep(chunk);
+    });
     child.stderr.on("data", keep);
-    child.on("error", (error) => resolve({ code: 127, output: String(error) }));
-    child.on("exit", (code) => resolve({ code: code ?? 1, output }));
+    child.on("error", (error) => resolve({ code: 127, output: String(error), stdout }));
+    child.on("exit", (code) => resolve({ code: code ?? 1, output, stdout }));
   });
 }
 
@@ -119,6 +128,21 @@ async function main() {
       existsSync(strings) ? readFileSync(strings, "utf8") : "",
     );
     if (styleProblem) return fail(styleProblem);
+    const localModules = localAndroidModules(app);
+    const resolved = await npx(
+      ["expo-modules-autolinking", "resolve", "--platform", "android", "--json"],
+      app,
+    );
+    if (resolved.code !== 0) {
+      return fail(`expo-modules-autolinking failed (exit ${resolved.code}):\n${lastLines(resolved.output)}`);
+    }
+    const unlinked = unlinkedModules(localModules, JSON.parse(resolved.stdout), app);
+    if (unlinked.length > 0) {
+      return fail(
+        `the Android project does not link the app's own modules: ${unlinked.map((m) => m.classifier).join(", ")}`,
+      );
+    }
+    console.log(`  links the app's own module(s): ${localModules.map((m) => m.name).join(", ")}`);
 
     console.log("expo export --platform android …");
     const exported = await expo(["export", "--platform", "android", "--output-dir", "dist-android"], app);

@@ -48,3 +48,26 @@ export type ErrorEnvelope = z.infer<typeof errorEnvelopeSchema>;
 export const stateResponseSchema = z.looseObject({ state: tavioStateSchema });
 
 export type StateResponse = z.infer<z.ZodMiniObject<typeof stateResponseSchema.shape>>;
+
+/** The answers of the account endpoints: the name as stored, the address as confirmed. */
+export const accountNameAnswerSchema = z.looseObject({ name: safeText(TEXT_LIMITS.name) });
+export const accountEmailAnswerSchema = z.looseObject({ email: requiredText(TEXT_LIMITS.name) });
+
+const nullableTime = z.nullable(timestamp);
+
+export const adminUserSchema = z.looseObject({
+  id: requiredText(TEXT_LIMITS.id),
+  email: safeText(TEXT_LIMITS.name),
+  emailVerifiedAt: nullableTime,
+  isAdmin: z.boolean(),
+  isSuperAdmin: z.boolean(),
+  taskCount: z.number(),
+  lockedUntil: nullableTime,
+  bannedAt: nullableTime,
+});
+
+/** One account as the admin console lists it; the service sends more fields than the console reads. */
+export type AdminUser = z.infer<typeof adminUserSchema>;
+
+/** The body of the admin API's GET /users. */
+export const adminUserListSchema = z.looseObject({ users: z.array(adminUserSchema) });

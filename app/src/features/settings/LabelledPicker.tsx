@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from "react-native";
+import { type PillOption, PillPicker } from "../../shell/sheet";
+import { type Palette, useStyles } from "../../shell/theme";
+
+type Props<T extends string> = {
+  title: string;
+  options: readonly PillOption<T>[];
+  /** "" selects no pill. */
+  value: T | "";
+  onChange: (value: T) => void;
+};
+
+export function LabelledPicker<T extends string>({ title, options, value, onChange }: Props<T>) {
+  const styles = useStyles(makeStyles);
+  return (
+    <View accessibilityLabel={title} style={styles.group}>
+      <Text style={styles.title}>{title}</Text>
+      <PillPicker<T | "">
+        options={options}
+        value={value}
+        onChange={(next) => next !== "" && onChange(next)}
+      />
+    </View>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    group: { gap: 8 },
+    title: { fontSize: 12, fontWeight: "800", color: colors.ink },
+  });
+}
