@@ -14,7 +14,7 @@ export const ACCENT_OPTIONS: readonly PillOption<NonNullable<Settings["accentThe
   { value: "lilac", label: "Lilac" },
 ];
 
-export const COACHING_OPTIONS: readonly PillOption<Settings["coachingStyle"]>[] = [
+export const COACHING_OPTIONS: readonly PillOption<NonNullable<Settings["coachingStyle"]>>[] = [
   { value: "gentle", label: "Gentle" },
   { value: "balanced", label: "Balanced" },
   { value: "direct", label: "Direct" },
