@@ -18,16 +18,9 @@ import { localAndroidModules, unlinkedModules } from "./lib/localModules.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 // Build output and local state never belong in the copy; node_modules is hard-linked in instead.
-const skipped = new Set([
-  "node_modules",
-  "dist",
-  ".expo",
-  "android",
-  "ios",
-  "test-results",
-  "playwright-report",
-  "data",
-]);
+const skipped = new Set(["node_modules", "dist", ".expo", "test-results", "playwright-report", "data"]);
+
+const GENERATED_NATIVE = new Set(["app/android", "app/ios"]);
 
 function fail(message) {
   console.error(`✗ Android check: ${message}`);
@@ -39,8 +32,10 @@ function copyTree(target) {
   cpSync(root, target, {
     recursive: true,
     filter: (source) => {
-      const parts = relative(root, source).split("/");
-      return !parts.some((part) => skipped.has(part) || part === ".git");
+      const path = relative(root, source);
+      // Generated native projects go, but a local module's own android/ folder is source.
+      if (GENERATED_NATIVE.has(path)) return false;
+      return !path.split("/").some((part) => skipped.has(part) || part === ".git");
     },
   });
   for (const folder of ["", "app", "server", "packages/domain"]) {
@@ -136,10 +131,12 @@ async function main() {
     if (resolved.code !== 0) {
       return fail(`expo-modules-autolinking failed (exit ${resolved.code}):\n${lastLines(resolved.output)}`);
     }
-    const unlinked = unlinkedModules(localModules, JSON.parse(resolved.stdout), app);
+    const linking = JSON.parse(resolved.stdout);
+    const unlinked = unlinkedModules(localModules, linking, app);
     if (unlinked.length > 0) {
+      const found = (linking.modules ?? []).map((m) => `${m.packageName} (${m.projects?.[0]?.sourceDir})`);
       return fail(
-        `the Android project does not link the app's own modules: ${unlinked.map((m) => m.classifier).join(", ")}`,
+        `the Android project does not link the app's own modules: ${unlinked.map((m) => m.classifier).join(", ")}; it links ${found.join(", ")}`,
       );
     }
     console.log(`  links the app's own module(s): ${localModules.map((m) => m.name).join(", ")}`);
