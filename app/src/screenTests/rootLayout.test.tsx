@@ -205,6 +205,17 @@ describe("reminders in the root coordinator", () => {
     expect(notificationService.clearedResponses).toBeGreaterThan(0);
   });
 
+  it("clears the schedule when the person signs out", async () => {
+    renderRouter(ROUTES, { initialUrl: "/" });
+    await screen.findByText("today screen");
+    await act(async () => useStore.getState().setTavioState(makeState({ tasks: [task] })));
+    await waitFor(() => expect(notificationService.scheduled).toHaveLength(1));
+
+    await act(async () => useStore.setState({ isAuthenticated: false, tavioState: null }));
+    expect(await screen.findByText("login screen")).toBeTruthy();
+    await waitFor(() => expect(notificationService.scheduled).toEqual([]));
+  });
+
   it("rebuilds the schedule when a reminder changes, and not for other changes", async () => {
     renderRouter(ROUTES, { initialUrl: "/" });
     await screen.findByText("today screen");

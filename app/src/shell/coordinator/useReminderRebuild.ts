@@ -3,7 +3,7 @@ import { syncScheduledReminders } from "../reminders/appReminders";
 import { reminderFingerprint } from "../reminders/schedulePlan";
 import { useStore } from "../store";
 
-/** Rebuilds the reminders whenever what they are made of changes, and only then. */
+/** Rebuilds the reminders whenever what they are made of changes, and only then; clears them at sign-out. */
 export function useReminderRebuild(): void {
   const tavioState = useStore((s) => s.tavioState);
   const fingerprint = useMemo(() => reminderFingerprint(tavioState), [tavioState]);
@@ -14,4 +14,11 @@ export function useReminderRebuild(): void {
     if (!fingerprint || !state) return;
     syncScheduledReminders(state).catch((error: unknown) => console.warn("Failed to sync reminders", error));
   }, [fingerprint]);
+
+  // A signed-out phone shows nobody's task titles: the schedule goes with the session.
+  const isSignedOut = useStore((s) => s.isAuthenticated === false);
+  useEffect(() => {
+    if (!isSignedOut) return;
+    syncScheduledReminders(null).catch((error: unknown) => console.warn("Failed to sync reminders", error));
+  }, [isSignedOut]);
 }

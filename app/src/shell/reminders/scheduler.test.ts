@@ -45,6 +45,14 @@ describe("syncScheduledReminders", () => {
     ]);
   });
 
+  it("without a state cancels task and routine reminders and schedules none", async () => {
+    const { fake, scheduler } = setUp();
+    await scheduler.scheduleLocalReminder("Water the plants", "", new Date("2026-03-02T12:00:00.000Z"));
+    await scheduler.syncScheduledReminders(state);
+    await scheduler.syncScheduledReminders(null);
+    expect(scheduledData(fake)).toEqual([{ type: "local-reminder" }]);
+  });
+
   it("leaves one schedule when rebuilds overlap", async () => {
     const { fake, scheduler } = setUp();
     await Promise.all([scheduler.syncScheduledReminders(state), scheduler.syncScheduledReminders(state)]);

@@ -23,12 +23,17 @@ export function createReminderScheduler(notifications: Notifications, now: () =>
     for (const category of CATEGORIES) await notifications.setCategory(category);
   }
 
-  async function rebuild(state: TavioState): Promise<void> {
-    await configureNotificationActions();
+  async function cancelTaskAndRoutineReminders(): Promise<void> {
     for (const scheduled of await notifications.listScheduled()) {
       const type = scheduled.data.type;
       if (type === TASK_ALERT || type === ROUTINE_ALERT) await notifications.cancel(scheduled.identifier);
     }
+  }
+
+  async function rebuild(state: TavioState | null): Promise<void> {
+    await configureNotificationActions();
+    await cancelTaskAndRoutineReminders();
+    if (!state) return;
     if (!state.settings.routineAlertsEnabled) return;
     // Asking belongs to the screen where alerts are switched on, never to a rebuild.
     if ((await notifications.getPermission()) !== "granted") return;
@@ -38,8 +43,8 @@ export function createReminderScheduler(notifications: Notifications, now: () =>
   // Two rebuilds that overlapped would each cancel what they listed and both schedule: one at a time.
   let rebuilding: Promise<void> = Promise.resolve();
 
-  /** Throws the schedule away and builds it again from the state. */
-  function syncScheduledReminders(state: TavioState): Promise<void> {
+  /** Throws the schedule away and builds it again from the state; without one (signed out), only throws it away. */
+  function syncScheduledReminders(state: TavioState | null): Promise<void> {
     const run = rebuilding.then(
       () => rebuild(state),
       () => rebuild(state),
