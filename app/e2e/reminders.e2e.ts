@@ -75,8 +75,13 @@ async function openWithShownReminder(page: Page, context: BrowserContext, name: 
   await expect(page.getByText(title).first()).toBeVisible();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   expect(await shownNotifications(page)).toEqual([]);
-  await page.clock.fastForward("02:00");
-  await expect.poll(() => shownNotifications(page).then((shown) => shown.length)).toBe(1);
+  // Small steps: the reminder is armed by then however late the page's rebuild ran.
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward("00:15");
+      return (await shownNotifications(page)).length;
+    })
+    .toBe(1);
   return task;
 }
 
@@ -101,7 +106,7 @@ test("a reminder shows its buttons, and Done pressed in the service worker compl
 
   await expect(page.getByText("Completed Take the bread out.", { exact: true })).toBeVisible();
   await expect.poll(async () => (await serverTask(page, task.id))?.status).toBe("done");
-  expect(await shownNotifications(page)).toEqual([]);
+  await expect.poll(() => shownNotifications(page)).toEqual([]);
 });
 
 test("a click on a reminder's body opens the task with Start focus at hand", async ({ page, context }) => {
