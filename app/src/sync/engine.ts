@@ -3,10 +3,13 @@ import {
   applyLocalAction,
   currentRecordFor,
   type DeviceStore,
+  isDeletedElsewhere,
   type QueuedAction,
   type SyncFailure,
   type TavioState,
+  uid,
   withBase,
+  withoutBase,
 } from "@tavio/domain";
 import type { ApiClient } from "./apiClient";
 import { type ApiErrorInfo, apiErrorInfo, isNetworkError, isSessionEnded } from "./errors";
@@ -16,6 +19,7 @@ import { readStateAnswer } from "./wire";
 export const OFFLINE_SUFFIX = "Saved on this device — will sync when you're back online.";
 export const FLUSH_REFUSED_TOAST = "One offline change needs your attention in Sync Center.";
 export const RETRY_TOAST = "Retrying that change…";
+export const RESTORE_TOAST = "Restoring it and saving your change…";
 export const DISCARD_TOAST = "Discarded the rejected change. Your server copy is restored.";
 
 /** The session fields the engine reads and writes. */
@@ -157,6 +161,27 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     else log.error("Failed to sync Tavio state", answer.error);
   }
 
+  /**
+   * An edit of a record another device removed is not the person's mistake: it is kept for the
+   * Sync Center, where they restore the record with it or let it go, instead of vanishing.
+   */
+  async function keepIfDeletedElsewhere(
+    out: Writer,
+    action: Action,
+    idempotencyKey: string,
+    info: ApiErrorInfo,
+  ): Promise<void> {
+    if (!isDeletedElsewhere(info)) return;
+    const queued: QueuedAction = {
+      id: uid("offline-action", deps.uuid),
+      action,
+      idempotencyKey,
+      queuedAt: now().toISOString(),
+      attempts: 1,
+    };
+    out.write({ syncFailures: await device.recordSyncFailure(queued, info.message, info.code) });
+  }
+
   /** Older changes are still waiting: this one goes behind them so the service sees them in order. */
   async function performBehindQueue(
     out: Writer,
@@ -178,6 +203,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     }
     if (outcome?.kind === "refused") {
       // As with an empty queue: the service's own words, nothing kept, a repaired failure stays.
+      await keepIfDeletedElsewhere(out, action, entry.idempotencyKey, outcome.info);
       await refreshQueueStatusWith(out);
       out.toast(outcome.info.message);
       return false;
@@ -214,7 +240,9 @@ export function createSyncEngine(deps: SyncEngineDeps) {
           return true;
         }
         if (!isNetworkError(error)) {
-          out.toast(apiErrorInfo(error).message);
+          const info = apiErrorInfo(error);
+          await keepIfDeletedElsewhere(out, action, idempotencyKey, info);
+          out.toast(info.message);
           return false;
         }
         out.write({ isOnline: false });
@@ -345,6 +373,26 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     await flushPending();
   }
 
+  /**
+   * Puts a refused edit of a removed record back in the queue as a whole save, which brings the
+   * record back with the edit. Its body changed, so it goes under a new idempotency key.
+   */
+  async function restoreSyncFailure(id: string): Promise<void> {
+    const out = current();
+    const failure = (await device.getSyncFailures()).find((candidate) => candidate.id === id);
+    if (!failure) return;
+    const { queued } = failure;
+    await device.enqueueQueuedAction({
+      ...queued,
+      action: withoutBase(queued.action),
+      idempotencyKey: deps.uuid(),
+    });
+    await clearResolvedFailure(out, id);
+    await refreshQueueStatusWith(out);
+    out.toast(RESTORE_TOAST);
+    await flushPending();
+  }
+
   async function discardSyncFailure(id: string): Promise<void> {
     const out = current();
     await clearResolvedFailure(out, id);
@@ -362,6 +410,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     load: () => loadWith(current()),
     flushPending,
     retrySyncFailure,
+    restoreSyncFailure,
     discardSyncFailure,
     refreshQueueStatus: () => refreshQueueStatusWith(current()),
     whenIdle,

@@ -1,5 +1,6 @@
-import type { Task } from "@tavio/domain";
-import { engineHarness, makeState, makeTask, saveTask, TOKENS } from "./testSupport";
+import { applyLocalAction, DELETED_ELSEWHERE, savesRemovedRecord, type Task } from "@tavio/domain";
+import { FLUSH_REFUSED_TOAST } from "./engine";
+import { engineHarness, makeState, makeTask, NOW, saveTask, TOKENS } from "./testSupport";
 
 // Another device changes the service's copy behind the phone's back.
 function changedElsewhere(state: ReturnType<typeof makeState>, fields: Partial<Task>) {
@@ -7,11 +8,27 @@ function changedElsewhere(state: ReturnType<typeof makeState>, fields: Partial<T
   return { ...state, tasks: [{ ...(task as Task), ...fields }, ...rest] };
 }
 
+const DELETED_MESSAGE = "This was deleted on another device.";
+
 async function loadedPhone() {
   const h = engineHarness({ serverState: makeState() });
   await h.credentials.setTokens(TOKENS);
   await h.engine.load();
+  // As the service does: an edit that started from a record removed since is refused.
+  h.service.refuse = (action) =>
+    savesRemovedRecord(h.service.state, action)
+      ? { status: 422, body: { error: { message: DELETED_MESSAGE, code: DELETED_ELSEWHERE } } }
+      : null;
   return h;
+}
+
+function deleteElsewhere(h: Awaited<ReturnType<typeof loadedPhone>>) {
+  h.service.state = applyLocalAction(
+    h.service.state,
+    { type: "task.delete", taskId: "task-1" },
+    NOW,
+    () => "web",
+  );
 }
 
 describe("saves from two devices", () => {
@@ -60,5 +77,53 @@ describe("saves from two devices", () => {
       "Saved.",
     );
     expect(h.service.applied[0]?.action).toMatchObject({ base: { title: "As the editor opened it" } });
+  });
+});
+
+describe("an edit of a task deleted on another device", () => {
+  it("is refused, kept for the Sync Center, and restore-and-save brings the task back with the edit", async () => {
+    const h = await loadedPhone();
+    deleteElsewhere(h);
+
+    expect(await h.engine.perform(saveTask({ title: "Still wanted" }), "Saved.")).toBe(false);
+    expect(h.session.toasts).toEqual([DELETED_MESSAGE]);
+    const [failure] = h.session.fields.syncFailures;
+    expect(failure).toMatchObject({ code: DELETED_ELSEWHERE, message: DELETED_MESSAGE });
+    const refusedKey = failure?.queued.idempotencyKey;
+
+    await h.engine.restoreSyncFailure(failure?.id ?? "");
+
+    expect(await h.device.getSyncFailures()).toEqual([]);
+    const restore = h.service.actionPosts().at(-1);
+    expect(restore?.body).not.toHaveProperty("base");
+    expect(restore?.headers?.["Idempotency-Key"]).not.toBe(refusedKey);
+    expect(h.service.state.tasks[0]).toMatchObject({ id: "task-1", title: "Still wanted" });
+    expect(h.service.state.deletedTasks).toEqual([]);
+    expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("Still wanted");
+  });
+
+  it("queued offline, becomes a failure on replay that stays visible until discarded", async () => {
+    const h = await loadedPhone();
+    h.service.isOffline = true;
+    await h.engine.perform(saveTask({ title: "Offline edit" }), "Saved.");
+    h.service.isOffline = false;
+    deleteElsewhere(h);
+
+    await h.engine.flushPending();
+    expect(h.session.toasts.at(-1)).toBe(FLUSH_REFUSED_TOAST);
+    const [failure] = h.session.fields.syncFailures;
+    expect(failure?.code).toBe(DELETED_ELSEWHERE);
+    expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("Offline edit");
+
+    await h.engine.discardSyncFailure(failure?.id ?? "");
+    expect(h.session.fields.tavioState?.tasks).toEqual([]);
+    expect(h.session.fields.tavioState?.deletedTasks.map((task) => task.id)).toEqual(["task-1"]);
+  });
+
+  it("a refusal for another reason is still only a toast", async () => {
+    const h = await loadedPhone();
+    h.service.refuse = () => ({ status: 422, body: { error: { message: "No.", code: "INVALID" } } });
+    expect(await h.engine.perform(saveTask({ title: "x" }), "Saved.")).toBe(false);
+    expect(await h.device.getSyncFailures()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import {
   type Account,
   type Action,
+  DELETED_ELSEWHERE,
   type Expense,
   savesRemovedRecord,
   type TavioState,
@@ -79,7 +80,7 @@ function checkRestore(state: TavioState, expenseId: string): void {
 export function checkAction(state: TavioState, action: Action): void {
   // Started from a record that was removed since: bringing it back is the person's decision.
   if (savesRemovedRecord(state, action)) {
-    throw unprocessable("DELETED_ELSEWHERE", "This was deleted on another device.");
+    throw unprocessable(DELETED_ELSEWHERE, "This was deleted on another device.");
   }
   if (action.type === "expense.save") checkExpense(state, action.expense);
   if (action.type === "transfer.save") checkTransfer(state, action.transfer);

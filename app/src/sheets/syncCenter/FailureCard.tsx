@@ -1,12 +1,18 @@
-import { canEditSyncAction, describeSyncAction, type SyncFailure } from "@tavio/domain";
+import { canEditSyncAction, describeSyncAction, isDeletedElsewhere, type SyncFailure } from "@tavio/domain";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Card, PrimaryButton, SecondaryButton } from "../../shell/controls";
 import { type Palette, useStyles } from "../../shell/theme";
 import { failureDetails } from "./syncSummary";
 
-type Props = { failure: SyncFailure; onRetry: () => void; onEdit: () => void; onDiscard: () => void };
+type Props = {
+  failure: SyncFailure;
+  onRetry: () => void;
+  onEdit: () => void;
+  onRestore: () => void;
+  onDiscard: () => void;
+};
 
-export function FailureCard({ failure, onRetry, onEdit, onDiscard }: Props) {
+export function FailureCard({ failure, onRetry, onEdit, onRestore, onDiscard }: Props) {
   const styles = useStyles(makeStyles);
   const { action, attempts } = failure.queued;
   const title = describeSyncAction(action) ?? action.type;
@@ -17,8 +23,15 @@ export function FailureCard({ failure, onRetry, onEdit, onDiscard }: Props) {
         <Text style={styles.message}>{failure.message}</Text>
         <Text style={styles.details}>{failureDetails(failure.code, attempts, failure.failedAt)}</Text>
         <View style={styles.actions}>
-          <PrimaryButton label="Retry" onPress={onRetry} />
-          {canEditSyncAction(action) ? <SecondaryButton label="Edit" onPress={onEdit} /> : null}
+          {isDeletedElsewhere(failure) ? (
+            // Sent again as it was it would be refused again: the choice is to bring the record back or not.
+            <PrimaryButton label="Restore and save" onPress={onRestore} />
+          ) : (
+            <>
+              <PrimaryButton label="Retry" onPress={onRetry} />
+              {canEditSyncAction(action) ? <SecondaryButton label="Edit" onPress={onEdit} /> : null}
+            </>
+          )}
           <Pressable accessibilityRole="button" onPress={onDiscard} style={styles.discard}>
             <Text style={styles.discardLabel}>Discard</Text>
           </Pressable>

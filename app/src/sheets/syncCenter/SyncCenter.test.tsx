@@ -7,6 +7,7 @@ import { SyncCenter } from "./SyncCenter";
 const mockEngine = {
   flushPending: jest.fn(async () => undefined),
   retrySyncFailure: jest.fn(async (_id: string) => undefined),
+  restoreSyncFailure: jest.fn(async (_id: string) => undefined),
   discardSyncFailure: jest.fn(async (_id: string) => undefined),
 };
 jest.mock("../../shell/session", () => ({ useTavio: () => mockEngine }));
@@ -77,6 +78,25 @@ it("offers Edit only for changes an editor can repair, and Retry and Discard for
   expect(paymentCard.getByText("Edit")).toBeTruthy();
   fireEvent.press(paymentCard.getByText("Discard"));
   expect(mockEngine.discardSyncFailure).toHaveBeenCalledWith(payment.id);
+});
+
+it("offers an edit of a task deleted on another device only Restore and save, or Discard", () => {
+  const edit = failureOf({ type: "task.save", task: makeTask({ title: "Still wanted" }) });
+  const deletedElsewhere = {
+    ...edit,
+    code: "DELETED_ELSEWHERE",
+    message: "This was deleted on another device.",
+  };
+  show([deletedElsewhere]);
+
+  const editCard = card("Save task: Still wanted");
+  expect(editCard.getByText("This was deleted on another device.")).toBeTruthy();
+  expect(editCard.queryByText("Retry")).toBeNull();
+  expect(editCard.queryByText("Edit")).toBeNull();
+  fireEvent.press(editCard.getByText("Restore and save"));
+  expect(mockEngine.restoreSyncFailure).toHaveBeenCalledWith(edit.id);
+  fireEvent.press(editCard.getByText("Discard"));
+  expect(mockEngine.discardSyncFailure).toHaveBeenCalledWith(edit.id);
 });
 
 describe("Edit", () => {

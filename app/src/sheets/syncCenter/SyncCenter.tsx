@@ -13,7 +13,7 @@ import { syncSummary } from "./syncSummary";
 /** What has not reached the service yet, and a decision for every change it refused. */
 export function SyncCenter() {
   const styles = useStyles(makeStyles);
-  const { flushPending, retrySyncFailure, discardSyncFailure } = useTavio();
+  const { flushPending, retrySyncFailure, restoreSyncFailure, discardSyncFailure } = useTavio();
   const isOpen = useStore((s) => s.syncCenterOpen);
   const failures = useStore((s) => s.syncFailures);
   const pendingCount = useStore((s) => s.pendingActionCount);
@@ -67,6 +67,7 @@ export function SyncCenter() {
           failure={failure}
           onRetry={() => void retrySyncFailure(failure.id)}
           onEdit={() => startRepair(failure)}
+          onRestore={() => void restoreSyncFailure(failure.id)}
           onDiscard={() => void discardSyncFailure(failure.id)}
         />
       ))}

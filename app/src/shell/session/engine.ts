@@ -48,10 +48,25 @@ export function endSession(): void {
 // The service refused to renew the session, whichever request found out.
 apiClient.onSessionEnded(endSession);
 
-export const { perform, load, flushPending, retrySyncFailure, discardSyncFailure, refreshQueueStatus } =
-  syncEngine;
+export const {
+  perform,
+  load,
+  flushPending,
+  retrySyncFailure,
+  restoreSyncFailure,
+  discardSyncFailure,
+  refreshQueueStatus,
+} = syncEngine;
 
-const tavio = { perform, load, flushPending, retrySyncFailure, discardSyncFailure, refreshQueueStatus };
+const tavio = {
+  perform,
+  load,
+  flushPending,
+  retrySyncFailure,
+  restoreSyncFailure,
+  discardSyncFailure,
+  refreshQueueStatus,
+};
 
 /** The sync engine for screens. It holds no React state, so the same object serves every render. */
 export function useTavio(): typeof tavio {

@@ -4,6 +4,7 @@ export {
   load,
   perform,
   refreshQueueStatus,
+  restoreSyncFailure,
   retrySyncFailure,
   syncEngine,
   useTavio,

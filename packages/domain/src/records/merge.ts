@@ -82,6 +82,13 @@ export function withBase(action: Action, base: object | undefined): Action {
   return { ...action, base } as Action;
 }
 
+/** The refusal of a save whose record was removed since its base: the person decides what happens. */
+export const DELETED_ELSEWHERE = "DELETED_ELSEWHERE";
+
+export function isDeletedElsewhere(refusal: { code: string }): boolean {
+  return refusal.code === DELETED_ELSEWHERE;
+}
+
 /**
  * A save that started from a record the state no longer holds live: the record was removed
  * since. A save without `base` never counts, so old writers keep their whole-record behaviour.
