@@ -48,6 +48,9 @@ export function endSession(): void {
 // The service refused to renew the session, whichever request found out.
 apiClient.onSessionEnded(endSession);
 
+// What screens may call: everything but the session's own plumbing.
+const { whenIdle: _whenIdle, endSession: _endSession, ...tavio } = syncEngine;
+
 export const {
   perform,
   load,
@@ -56,17 +59,7 @@ export const {
   restoreSyncFailure,
   discardSyncFailure,
   refreshQueueStatus,
-} = syncEngine;
-
-const tavio = {
-  perform,
-  load,
-  flushPending,
-  retrySyncFailure,
-  restoreSyncFailure,
-  discardSyncFailure,
-  refreshQueueStatus,
-};
+} = tavio;
 
 /** The sync engine for screens. It holds no React state, so the same object serves every render. */
 export function useTavio(): typeof tavio {
