@@ -26,18 +26,24 @@ async function post<T>(route: string, body: unknown, accessToken?: string): Prom
   return (text ? JSON.parse(text) : {}) as T;
 }
 
+export const API_PASSWORD = "calm-and-kind-42";
+
 /** Signs up, confirms the address and completes the e-mailed sign-in code. */
 export async function signUpByApi(name: string): Promise<ApiSession> {
   const email = `${name.toLowerCase().replace(/\W+/g, ".")}.${Date.now()}@example.test`;
-  const password = "calm-and-kind-42";
   const signedUpAt = Date.now() - 1_000;
-  await post("/auth/signup", { email, password, name });
+  await post("/auth/signup", { email, password: API_PASSWORD, name });
   const confirmCode = await readCode(email, /confirm your tavio email/i, signedUpAt);
   await post("/auth/verify-email", { email, code: confirmCode });
+  return signInByApi(email);
+}
+
+/** Signs an existing account in again, e-mailed code included, for a fresh profile and tokens. */
+export async function signInByApi(email: string): Promise<ApiSession> {
   const loggedInAt = Date.now() - 1_000;
   const login = await post<ApiSession & { status: string; pendingToken?: string }>("/auth/login", {
     identifier: email,
-    password,
+    password: API_PASSWORD,
   });
   if (login.status !== "otp_required") return login;
   const code = await readCode(email, /sign-in code/i, loggedInAt);

@@ -1,12 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { Settings } from "@tavio/domain";
-import { openSignedIn, signUpByApi } from "../bench/apiSession";
+import { API_PASSWORD, openSignedIn, signUpByApi } from "../bench/apiSession";
 import { readCode, serviceUrl } from "./mailbox";
 
 // The Settings tab against the real service: the appearance changes the palette at once and is
 // stored; the e-mail address changes through the code sent to the new one, which then signs in.
-
-const PASSWORD = "calm-and-kind-42";
 
 async function serverSettings(page: Page): Promise<Settings> {
   const accessToken = await page.evaluate(
@@ -97,7 +95,7 @@ test("the e-mail address changes through the code sent to it and then signs in",
   await page.getByRole("button", { name: "Sign out" }).click();
   await expect(page).toHaveURL(/\/login$/);
   await page.getByLabel("Email or username").filter({ visible: true }).fill(newEmail);
-  await page.getByLabel("Password", { exact: true }).filter({ visible: true }).fill(PASSWORD);
+  await page.getByLabel("Password", { exact: true }).filter({ visible: true }).fill(API_PASSWORD);
   const loggedInAt = Date.now() - 1_000;
   await page.getByRole("button", { name: "Sign in" }).filter({ visible: true }).click();
   // This browser is a known device by now, so the service may skip the e-mailed sign-in code.

@@ -1,12 +1,3 @@
-import { ScreenPlaceholder } from "../../shell/ScreenPlaceholder";
+import { AdminScreen } from "../../features/admin";
 
-export default function AdminScreen() {
-  return (
-    <ScreenPlaceholder
-      kicker="ADMIN"
-      title="Admin console"
-      icon="users"
-      copy="Account management will appear here."
-    />
-  );
-}
+export default AdminScreen;
