@@ -217,6 +217,27 @@ describe("device store", () => {
     expect(queue.map((item) => item.attempts)).toEqual([1, 1, 1, 0]);
   });
 
+  it("keeps every enqueue that arrives after an earlier one settled, spread over ticks", async () => {
+    const kv = memoryStore();
+    const app = createDeviceStore(kv, options);
+    const widget = createDeviceStore(kv, options);
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await app.enqueueAction(deleteTask("a"), "key-a");
+    // Right after the first settled, while its clean-up may still be pending; then a tick later.
+    const second = widget.enqueueAction(deleteTask("b"), "key-b");
+    await tick();
+    const third = app.enqueueAction(deleteTask("c"), "key-c");
+    await Promise.resolve();
+    const fourth = widget.enqueueAction(deleteTask("d"), "key-d");
+    await Promise.all([second, third, fourth]);
+    expect((await app.getPendingActions()).map((item) => item.idempotencyKey)).toEqual([
+      "key-a",
+      "key-b",
+      "key-c",
+      "key-d",
+    ]);
+  });
+
   it("runs snapshot changes in turn with saves, and hands work a missing or unreadable one as absent", async () => {
     const kv = memoryStore();
     const app = createDeviceStore(kv, options);
