@@ -6,7 +6,7 @@ import { SessionEndedError } from "./errors";
 export type Query = Record<string, string | undefined>;
 
 export type ApiClient = {
-  get<T = unknown>(path: string, query?: Query): Promise<T>;
+  get<T = unknown>(path: string, query?: Query, headers?: Record<string, string>): Promise<T>;
   post<T = unknown>(path: string, body?: unknown, headers?: Record<string, string>): Promise<T>;
   delete<T = unknown>(path: string): Promise<T>;
   /** POST /actions under an idempotency key (a fresh one when none is given). */
@@ -135,7 +135,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
   }
 
   return {
-    get: (path, query) => request({ method: "GET", path: withQuery(path, query) }),
+    get: (path, query, headers) => request({ method: "GET", path: withQuery(path, query), headers }),
     post: (path, body, headers) => request({ method: "POST", path, body: body ?? {}, headers }),
     delete: (path) => request({ method: "DELETE", path }),
     dispatchAction: (action, idempotencyKey) =>

@@ -12,7 +12,7 @@ import {
   withoutBase,
 } from "@tavio/domain";
 import type { ApiClient } from "./apiClient";
-import { type ApiErrorInfo, apiErrorInfo, isNetworkError, isSessionEnded } from "./errors";
+import { type ApiErrorInfo, apiErrorInfo, isNetworkError, isNotModified, isSessionEnded } from "./errors";
 import { overlayLocalWork } from "./overlay";
 import { readStateAnswer } from "./wire";
 
@@ -92,10 +92,13 @@ export function createSyncEngine(deps: SyncEngineDeps) {
   // The state as the service last answered it, before local work is laid over it: where a
   // save's `base` comes from, so the service merges only the fields the person changed.
   let serviceCopy: TavioState | null = null;
+  // The stored version `serviceCopy` is, when the service named it.
+  let serviceVersion: number | null = null;
 
   function endSession(): void {
     sessionNumber += 1;
     serviceCopy = null;
+    serviceVersion = null;
   }
 
   /** The save with the record it started from; without a service copy yet, the copy on screen. */
@@ -117,8 +120,15 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     out.write({ syncFailures: failures, repairingSyncFailureId: null });
   }
 
-  async function showServerState(out: Writer, serverState: TavioState): Promise<void> {
-    if (out.isCurrent()) serviceCopy = serverState;
+  async function showServerState(
+    out: Writer,
+    serverState: TavioState,
+    version: number | null,
+  ): Promise<void> {
+    if (out.isCurrent()) {
+      serviceCopy = serverState;
+      serviceVersion = version;
+    }
     // Read the local work after the answer arrived, so a change queued meanwhile stays visible.
     // Under the snapshot lock, so a widget change and its queue entry land wholly before or after.
     await device.withSnapshotLock(async (snapshot) => {
@@ -143,11 +153,20 @@ export function createSyncEngine(deps: SyncEngineDeps) {
   async function loadWith(out: Writer): Promise<void> {
     await refreshQueueStatusWith(out);
     let body: unknown;
+    const held = serviceCopy;
     try {
-      body = await api.get("/sync");
+      const ifNoneMatch =
+        held && serviceVersion !== null ? { "If-None-Match": `"${serviceVersion}"` } : undefined;
+      body = await api.get("/sync", undefined, ifNoneMatch);
     } catch (error) {
       // A session that ended is no fault of the sync: the person is signed out, nothing more.
       if (isSessionEnded(error)) return endSession();
+      if (held && isNotModified(error)) {
+        // The service still holds what the app last had (or a change since brought a newer
+        // copy): only the local work is laid over it again.
+        out.write({ isOnline: true });
+        return showServerState(out, serviceCopy ?? held, serviceCopy ? serviceVersion : null);
+      }
       log.error("Failed to sync Tavio state", error);
       if (!isNetworkError(error)) return;
       out.write({ isOnline: false });
@@ -157,7 +176,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     }
     out.write({ isOnline: true });
     const answer = readStateAnswer(body);
-    if (answer.ok) await showServerState(out, answer.state);
+    if (answer.ok) await showServerState(out, answer.state, answer.version);
     else log.error("Failed to sync Tavio state", answer.error);
   }
 
@@ -257,7 +276,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
       await clearResolvedFailure(out, options.resolvesSyncFailureId);
       const answer = readStateAnswer(body);
       if (answer.ok) {
-        await showServerState(out, answer.state);
+        await showServerState(out, answer.state, answer.version);
       } else {
         // The service has the change; only its answer is unreadable. Show the change as made and
         // let the next load bring the service's copy.

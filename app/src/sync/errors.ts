@@ -16,6 +16,11 @@ export function isSessionEnded(error: unknown): error is SessionEndedError {
   return error instanceof SessionEndedError;
 }
 
+/** A conditional GET whose answer is that the copy the app holds is still current. */
+export function isNotModified(error: unknown): boolean {
+  return isHttpError(error) && error.status === 304;
+}
+
 /** A failure without a server response: the service could not be reached. */
 export function isNetworkError(error: unknown): boolean {
   return !(isHttpError(error) && error.hasResponse);

@@ -62,6 +62,9 @@ export type Refusal = { status: number; body?: unknown };
 export function fakeService(initial: TavioState = makeState()) {
   const service = {
     state: initial,
+    /** Raised by every applied change, as the service's stored version is. */
+    version: 1,
+    notModifiedAnswers: 0,
     isOffline: false,
     requests: [] as HttpRequest[],
     applied: [] as { action: Action; key: string }[],
@@ -85,6 +88,11 @@ export function fakeService(initial: TavioState = makeState()) {
       const held = service.held;
       service.held = null;
       held?.release();
+    },
+    /** Another device's change: a new state under a new version. */
+    changeElsewhere(state: TavioState) {
+      service.state = state;
+      service.version += 1;
     },
     actionPosts: () => service.requests.filter((request) => request.url.endsWith("/actions")),
     syncGets: () => service.requests.filter((request) => request.url.endsWith("/sync")),
@@ -119,7 +127,11 @@ export function fakeService(initial: TavioState = makeState()) {
           body: service.refuseSync.body ?? null,
         });
       }
-      return { state: service.state };
+      if (request.headers?.["If-None-Match"] === `"${service.version}"`) {
+        service.notModifiedAnswers += 1;
+        throw new HttpError("not modified", { status: 304, body: null });
+      }
+      return { state: service.state, version: service.version };
     }
     if (request.url.endsWith("/actions")) {
       const action = request.body as Action;
@@ -135,8 +147,9 @@ export function fakeService(initial: TavioState = makeState()) {
           () => `service-${service.applied.length}`,
         );
         service.applied.push({ action, key });
+        service.version += 1;
       }
-      return { state: service.state };
+      return { state: service.state, version: service.version };
     }
     throw new HttpError("not found", { status: 404, body: null });
   };

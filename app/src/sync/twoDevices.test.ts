@@ -23,18 +23,15 @@ async function loadedPhone() {
 }
 
 function deleteElsewhere(h: Awaited<ReturnType<typeof loadedPhone>>) {
-  h.service.state = applyLocalAction(
-    h.service.state,
-    { type: "task.delete", taskId: "task-1" },
-    NOW,
-    () => "web",
+  h.service.changeElsewhere(
+    applyLocalAction(h.service.state, { type: "task.delete", taskId: "task-1" }, NOW, () => "web"),
   );
 }
 
 describe("saves from two devices", () => {
   it("sends the record it started from, so a rename keeps a completion made elsewhere", async () => {
     const h = await loadedPhone();
-    h.service.state = changedElsewhere(h.service.state, { status: "done" });
+    h.service.changeElsewhere(changedElsewhere(h.service.state, { status: "done" }));
 
     expect(await h.engine.perform(saveTask({ title: "Call Dorvik at five" }), "Saved.")).toBe(true);
 
@@ -55,7 +52,7 @@ describe("saves from two devices", () => {
     h.service.isOffline = true;
     await h.engine.perform(saveTask({ title: "Renamed offline" }), "Saved.");
     h.service.isOffline = false;
-    h.service.state = changedElsewhere(h.service.state, { status: "done", details: "from the web" });
+    h.service.changeElsewhere(changedElsewhere(h.service.state, { status: "done", details: "from the web" }));
 
     await h.engine.load();
     const shown = h.session.fields.tavioState?.tasks[0];
@@ -125,5 +122,37 @@ describe("an edit of a task deleted on another device", () => {
     h.service.refuse = () => ({ status: 422, body: { error: { message: "No.", code: "INVALID" } } });
     expect(await h.engine.perform(saveTask({ title: "x" }), "Saved.")).toBe(false);
     expect(await h.device.getSyncFailures()).toEqual([]);
+  });
+});
+
+describe("loading with the version the app holds", () => {
+  it("sends it, and a 304 keeps the copy with the local work laid over it again", async () => {
+    const h = await loadedPhone();
+    h.service.isOffline = true;
+    await h.engine.perform(saveTask({ title: "Queued" }), "Saved.");
+    h.service.isOffline = false;
+
+    await h.engine.load();
+
+    const request = h.service.syncGets().at(-1);
+    expect(request?.headers?.["If-None-Match"]).toBe(`"${h.service.version}"`);
+    expect(h.service.notModifiedAnswers).toBe(1);
+    expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("Queued");
+    expect(h.session.fields.isOnline).toBe(true);
+  });
+
+  it("gets the whole state once it changed", async () => {
+    const h = await loadedPhone();
+    h.service.changeElsewhere(changedElsewhere(h.service.state, { title: "Renamed elsewhere" }));
+    await h.engine.load();
+    expect(h.service.notModifiedAnswers).toBe(0);
+    expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("Renamed elsewhere");
+  });
+
+  it("asks without a version after the session ended", async () => {
+    const h = await loadedPhone();
+    h.engine.endSession();
+    await h.engine.load();
+    expect(h.service.syncGets().at(-1)?.headers?.["If-None-Match"]).toBeUndefined();
   });
 });

@@ -17,12 +17,13 @@ export class MalformedAnswerError extends Error {
   }
 }
 
-export type StateAnswer = { ok: true; state: TavioState } | { ok: false; error: MalformedAnswerError };
+export type StateAnswer =
+  { ok: true; state: TavioState; version: number | null } | { ok: false; error: MalformedAnswerError };
 
 /** The `state` of a GET /sync or POST /actions answer. */
 export function readStateAnswer(body: unknown): StateAnswer {
   const parsed = parseWith(stateResponseSchema, body);
-  if (parsed.ok) return { ok: true, state: parsed.value.state };
+  if (parsed.ok) return { ok: true, state: parsed.value.state, version: parsed.value.version ?? null };
   return { ok: false, error: new MalformedAnswerError("state", parsed.issues) };
 }
 

@@ -140,28 +140,28 @@ export async function withUserState<T>(
 }
 
 /**
- * The stored state as JSON text, creating the defaults for a user who has none yet. With a cache,
- * only the version is read while the cached document is current.
+ * The stored state as JSON text with its version, creating the defaults for a user who has none
+ * yet. With a cache, only the version is read while the cached document is current.
  */
 export async function readStateDocument(
   db: AppDatabase,
   userId: string,
   cache?: StateCache,
-): Promise<StateDocument> {
+): Promise<{ document: StateDocument; version: number }> {
   const version = await db
     .selectFrom("states")
     .select("version")
     .where("user_id", "=", userId)
     .executeTakeFirst();
   const cached = version && cache?.get(userId, version.version);
-  if (cached) return cached.document;
+  if (cached) return { document: cached.document, version: cached.version };
   const read = () =>
     db.selectFrom("states").select(["version", "document"]).where("user_id", "=", userId).executeTakeFirst();
   const row = (await read()) ?? (await createInitialState(db, userId).then(read));
   if (!row) throw new Error(`No state row for user ${userId}`);
-  if (!cache) return row.document;
+  if (!cache) return { document: row.document, version: row.version };
   // Encoded once here, so every later answer from the cache sends the same bytes.
   const document = Buffer.from(row.document);
   cache.set(userId, { version: row.version, document, state: null });
-  return document;
+  return { document, version: row.version };
 }

@@ -31,16 +31,27 @@ function parseAction(body: unknown): Action {
   return actionSchema.parse(body) as Action;
 }
 
-const STATE_OPEN = Buffer.from('{"state":');
-const STATE_CLOSE = Buffer.from("}");
-
 /** The stored JSON goes out as it is, without parsing and serialising it again. */
-function sendState(reply: FastifyReply, document: StateDocument): FastifyReply {
+function sendState(reply: FastifyReply, document: StateDocument, version: number): FastifyReply {
+  const open = Buffer.from('{"state":');
+  const close = Buffer.from(`,"version":${version}}`);
   const body =
     typeof document === "string"
-      ? `{"state":${document}}`
-      : Buffer.concat([STATE_OPEN, document, STATE_CLOSE], STATE_OPEN.length + document.length + 1);
+      ? `{"state":${document},"version":${version}}`
+      : Buffer.concat([open, document, close], open.length + document.length + close.length);
   return reply.type("application/json; charset=utf-8").send(body);
+}
+
+const etagOf = (version: number) => `"${version}"`;
+
+/** Whether an If-None-Match header names this version (or is "*"). */
+function matchesVersion(header: string | undefined, version: number): boolean {
+  if (!header) return false;
+  const tag = etagOf(version);
+  return header.split(",").some((candidate) => {
+    const trimmed = candidate.trim();
+    return trimmed === "*" || trimmed === tag || trimmed === `W/${tag}`;
+  });
 }
 
 type Change = {
@@ -81,7 +92,11 @@ export async function statePlugin(app: FastifyInstance, options: StateRouteOptio
   const cache = createStateCache(options.cacheBytes);
 
   app.get("/sync", { onRequest: requireUser }, async (request, reply) => {
-    return sendState(reply, await readStateDocument(app.db, request.user.id, cache));
+    const { document, version } = await readStateDocument(app.db, request.user.id, cache);
+    // The app asks with the version it holds, so a quiet check sends no state at all.
+    reply.header("ETag", etagOf(version));
+    if (matchesVersion(request.headers["if-none-match"], version)) return reply.status(304).send();
+    return sendState(reply, document, version);
   });
 
   app.post("/actions", { onRequest: requireUser }, async (request, reply) => {
@@ -106,6 +121,6 @@ export async function statePlugin(app: FastifyInstance, options: StateRouteOptio
       if (!isUniqueViolation(error)) throw error;
       outcome = await applyOnce(app.db, cache, change);
     }
-    return sendState(reply, outcome.document);
+    return sendState(reply, outcome.document, outcome.version);
   });
 }

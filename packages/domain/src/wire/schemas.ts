@@ -44,8 +44,11 @@ export const errorEnvelopeSchema = z.object({
 /** A refusal's body: a sentence for the user and a machine-readable code. */
 export type ErrorEnvelope = z.infer<typeof errorEnvelopeSchema>;
 
-/** The body of GET /sync and POST /actions. */
-export const stateResponseSchema = z.looseObject({ state: tavioStateSchema });
+/** The body of GET /sync and POST /actions; `version` names the stored state it is. */
+export const stateResponseSchema = z.looseObject({
+  state: tavioStateSchema,
+  version: z.optional(z.int()),
+});
 
 export type StateResponse = z.infer<z.ZodMiniObject<typeof stateResponseSchema.shape>>;
 
