@@ -21,6 +21,7 @@ export * from "./records/parse";
 export * from "./records/queueSchema";
 export * from "./records/reducer";
 export * from "./records/schema";
+export * from "./records/stateChanges";
 export * from "./records/text";
 export * from "./records/types";
 export * from "./records/uid";

@@ -1,10 +1,9 @@
 // Every answer of the state endpoints passes the check the app makes of it.
 import { randomUUID } from "node:crypto";
-import { type Action, parseTavioState, type TavioState } from "@tavio/domain";
-import { makeCategory, makeFinanceCategory, makeRoutine, makeSession } from "@tavio/domain/testing";
+import { parseTavioState, type TavioState } from "@tavio/domain";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { makeAccount, makeExpense, makePerson, makeTask, makeTransfer } from "../../test/support/records";
+import { everyKindOfChange } from "../../test/support/everyChange";
 import { bearer, signUpAndSignIn } from "../../test/support/signIn";
 import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
 
@@ -36,31 +35,7 @@ describe.each(databases)("state answers on $name", (database) => {
     const first = sync.json<{ state: unknown }>().state;
     expect(parseTavioState(first)).toEqual({ ok: true, value: first });
     const spendingId = (first as TavioState).financeCategories[0]?.id ?? "";
-    const task = makeTask({ id: "task-answers", repeatRule: "daily", dueAt: "2026-03-08T09:00:00.000Z" });
-    const changes: Action[] = [
-      { type: "task.save", task },
-      { type: "task.batch", tasks: [makeTask({ id: "task-b1" }), makeTask({ id: "task-b2" })] },
-      { type: "task.save", task: { ...task, status: "done", completedAt: "2026-03-08T10:00:00.000Z" } },
-      { type: "task.delete", taskId: "task-b1" },
-      { type: "task.restore", taskId: "task-b1" },
-      { type: "person.save", person: makePerson({ id: "person-1", name: "Dorvik" }) },
-      { type: "category.save", category: { name: "Garden", area: "home" } },
-      { type: "category.save", category: makeCategory({ id: "category-1" }) },
-      { type: "settings.save", settings: { focusLengthMinutes: 45, theme: "dark" } },
-      { type: "routine.save", routine: makeRoutine({ id: "routine-1" }) },
-      { type: "routine.toggle", routineId: "routine-1" },
-      { type: "focus.save", session: makeSession({ taskId: "task-answers" }) },
-      { type: "account.save", account: makeAccount({ id: "account-1", currency: "EUR" }) },
-      { type: "account.save", account: makeAccount({ id: "account-2", currency: "EUR" }) },
-      { type: "expense.save", expense: makeExpense({ id: "expense-1", financeCategoryId: spendingId }) },
-      { type: "expense.delete", expenseId: "expense-1" },
-      { type: "expense.restore", expenseId: "expense-1" },
-      { type: "finance-category.save", financeCategory: makeFinanceCategory({ id: "finance-category-x" }) },
-      { type: "transfer.save", transfer: makeTransfer({ id: "transfer-1" }) },
-      { type: "transfer.delete", transferId: "transfer-1" },
-      { type: "person.delete", personId: "person-1" },
-      { type: "category.delete", categoryId: "category-1" },
-    ];
+    const changes = everyKindOfChange(spendingId);
     for (const change of changes) {
       const state = await post(change);
       const checked = parseTavioState(state);

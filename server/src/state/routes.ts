@@ -1,4 +1,4 @@
-import { type Action, actionSchema, isKnownActionType } from "@tavio/domain";
+import { type Action, actionSchema, diffStates, isKnownActionType, type StateChanges } from "@tavio/domain";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { requireUser } from "../auth/authenticate";
 import type { AppDatabase } from "../db/schema";
@@ -61,22 +61,39 @@ type Change = {
   action: Action;
   now: Date;
   maxDocumentBytes: number;
+  minimal: boolean;
 };
 
-function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<UserStateOutcome<null>> {
+/** What the change did, for an answer of only that: the version it was made to and the records it changed. */
+type Applied = { fromVersion: number; changes: StateChanges };
+
+/** Whether the client asked for only what changed (`Prefer: return=minimal`). */
+function prefersMinimal(header: string | string[] | undefined): boolean {
+  const values = Array.isArray(header) ? header : header ? [header] : [];
+  return values.some((value) =>
+    value.split(/[,;]/).some((preference) => preference.trim().toLowerCase() === "return=minimal"),
+  );
+}
+
+function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<UserStateOutcome<Applied>> {
   // A deletion always goes through, even past the size cap: it is how a full document gets room.
   let removesRecords = false;
   return withUserState(
     db,
     change.userId,
-    async ({ trx, state }) => {
+    async ({ trx, state, version }) => {
+      const unchanged = { result: { fromVersion: version, changes: {} } };
       const seen = await checkIdempotencyKey(trx, change.userId, change.key, change.requestHash);
-      if (seen === "replay") return { result: null };
+      if (seen === "replay") return unchanged;
       const timeZone = await userTimeZone(trx, change.userId);
       const next = applyServerAction(state, change.action, { now: change.now, timeZone });
       await rememberIdempotencyKey(trx, change.userId, change.key, change.requestHash, change.now);
       removesRecords = liveRecordCount(next) < liveRecordCount(state);
-      return next === state ? { result: null } : { next, result: null };
+      if (next === state) return unchanged;
+      return {
+        next,
+        result: { fromVersion: version, changes: change.minimal ? diffStates(state, next) : {} },
+      };
     },
     {
       now: () => change.now,
@@ -111,8 +128,9 @@ export async function statePlugin(app: FastifyInstance, options: StateRouteOptio
       action,
       now: at,
       maxDocumentBytes: options.maxDocumentBytes ?? MAX_DOCUMENT_BYTES,
+      minimal: prefersMinimal(request.headers.prefer),
     };
-    let outcome: UserStateOutcome<null>;
+    let outcome: UserStateOutcome<Applied>;
     try {
       outcome = await applyOnce(app.db, cache, change);
     } catch (error) {
@@ -121,6 +139,12 @@ export async function statePlugin(app: FastifyInstance, options: StateRouteOptio
       if (!isUniqueViolation(error)) throw error;
       outcome = await applyOnce(app.db, cache, change);
     }
-    return sendState(reply, outcome.document, outcome.version);
+    if (!change.minimal) return sendState(reply, outcome.document, outcome.version);
+    // The version it was made to lets the client tell whether its copy is the one this applies to.
+    return reply.header("Preference-Applied", "return=minimal").send({
+      fromVersion: outcome.result.fromVersion,
+      version: outcome.version,
+      changes: outcome.result.changes,
+    });
   });
 }

@@ -1,0 +1,148 @@
+// What one change did to a state, list by list, small enough to send instead of the whole state;
+// laid over the state it was made from, it gives exactly the state it was made into.
+import * as z from "zod/mini";
+import {
+  accountSchema,
+  activityEntrySchema,
+  categorySchema,
+  expenseSchema,
+  financeCategorySchema,
+  focusSessionSchema,
+  personSchema,
+  routineSchema,
+  settingsSchema,
+  taskSchema,
+  transferSchema,
+} from "./schema";
+import type { TavioState } from "./types";
+
+function listChange<T>(record: z.ZodMiniType<T>) {
+  return z.optional(
+    z.union([
+      z.object({ whole: z.array(record) }),
+      z.object({
+        upserted: z.array(z.object({ index: z.int().check(z.gte(0)), record })),
+        removed: z.array(z.string()),
+      }),
+    ]),
+  );
+}
+
+export const stateChangesSchema = z.object({
+  tasks: listChange(taskSchema),
+  deletedTasks: listChange(taskSchema),
+  people: listChange(personSchema),
+  categories: listChange(categorySchema),
+  routines: listChange(routineSchema),
+  sessions: listChange(focusSessionSchema),
+  expenses: listChange(expenseSchema),
+  deletedExpenses: listChange(expenseSchema),
+  accounts: listChange(accountSchema),
+  financeCategories: listChange(financeCategorySchema),
+  transfers: listChange(transferSchema),
+  activity: listChange(activityEntrySchema),
+  settings: z.optional(settingsSchema),
+});
+
+type ListName = Exclude<keyof TavioState, "settings">;
+const LIST_NAMES = Object.keys(stateChangesSchema.shape).filter((key) => key !== "settings") as ListName[];
+
+export type StateChanges = z.infer<typeof stateChangesSchema>;
+
+/** The answer to a change sent with `Prefer: return=minimal`. */
+export const minimalAnswerSchema = z.looseObject({
+  fromVersion: z.int(),
+  version: z.int(),
+  changes: stateChangesSchema,
+});
+
+export type MinimalAnswer = z.infer<typeof minimalAnswerSchema>;
+
+type Keyed = { id: string };
+type ListChange<T> = { whole: T[] } | { upserted: { index: number; record: T }[]; removed: string[] };
+
+function hasIds(list: readonly unknown[]): list is Keyed[] {
+  const seen = new Set<string>();
+  for (const item of list) {
+    const id = (item as Partial<Keyed>).id;
+    if (typeof id !== "string" || seen.has(id)) return false;
+    seen.add(id);
+  }
+  return true;
+}
+
+/**
+ * The records of `after` that are new or changed, each with its place, and the ids that left.
+ * Records compare by identity: the reducer shares what it did not touch, so this costs one pass.
+ * When the untouched records changed their order, or ids are missing or repeated, the list goes whole.
+ */
+function diffList(before: readonly unknown[], after: readonly unknown[]): ListChange<unknown> | null {
+  if (before === after) return null;
+  if (!hasIds(before) || !hasIds(after)) return { whole: [...after] };
+  const old = new Map(before.map((record) => [record.id, record]));
+  const kept = new Set<string>();
+  const upserted: { index: number; record: Keyed }[] = [];
+  after.forEach((record, index) => {
+    if (old.get(record.id) === record) kept.add(record.id);
+    else upserted.push({ index, record });
+  });
+  const removed = before.filter((record) => !kept.has(record.id));
+  const stayed = before.filter((record) => kept.has(record.id)).map((record) => record.id);
+  const stayedAfter = after.filter((record) => kept.has(record.id)).map((record) => record.id);
+  if (stayed.some((id, index) => stayedAfter[index] !== id)) return { whole: [...after] };
+  if (upserted.length === 0 && removed.length === 0) return null;
+  const upsertedIds = new Set(upserted.map(({ record }) => record.id));
+  return {
+    upserted,
+    removed: removed.map((record) => record.id).filter((id) => !upsertedIds.has(id)),
+  };
+}
+
+/** What turned `before` into `after`: only the lists, records and settings that differ. */
+export function diffStates(before: TavioState, after: TavioState): StateChanges {
+  const changes: Record<string, unknown> = {};
+  for (const name of LIST_NAMES) {
+    const change = diffList(before[name], after[name]);
+    if (change) changes[name] = change;
+  }
+  if (
+    before.settings !== after.settings &&
+    JSON.stringify(before.settings) !== JSON.stringify(after.settings)
+  ) {
+    changes.settings = after.settings;
+  }
+  return changes as StateChanges;
+}
+
+function applyList<T extends Keyed>(list: readonly T[], change: ListChange<T>): T[] | null {
+  if ("whole" in change) return change.whole;
+  const leaving = new Set([...change.removed, ...change.upserted.map(({ record }) => record.id)]);
+  const rest = list.filter((record) => !leaving.has(record.id));
+  const result: T[] = [];
+  let next = 0;
+  for (const { index, record } of change.upserted) {
+    // Places run upward and each must be reachable with the records that stay.
+    if (index < result.length || index - result.length > rest.length - next) return null;
+    while (result.length < index) result.push(rest[next++] as T);
+    result.push(record);
+  }
+  while (next < rest.length) result.push(rest[next++] as T);
+  return result;
+}
+
+/**
+ * The state with the changes laid over it, or null when they do not fit it (so the caller reads
+ * the whole state instead). Untouched lists are shared with the input.
+ */
+export function applyStateChanges(state: TavioState, changes: StateChanges): TavioState | null {
+  const next: Record<string, unknown> = { ...state };
+  for (const name of LIST_NAMES) {
+    const change = changes[name] as ListChange<Keyed> | undefined;
+    if (!change) continue;
+    const list = applyList(state[name] as unknown as Keyed[], change);
+    if (!list) return null;
+    next[name] = list;
+  }
+  if (changes.settings) next.settings = changes.settings;
+  return next as TavioState;
+}
