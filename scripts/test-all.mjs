@@ -43,7 +43,7 @@ async function suite(name, { reportFile, parse, ...spawn }) {
 }
 
 await step("lint and format (biome)", "npx", ["biome", "check", "."]);
-for (const workspace of ["packages/domain", "server", "app"]) {
+for (const workspace of ["packages/domain", "server", "app", "faults"]) {
   if (hasScript(workspace, "typecheck"))
     await step(`type check ${workspace}`, "npm", ["run", "typecheck", "-w", workspace]);
 }
@@ -72,6 +72,18 @@ if (hasScript("server", "test")) {
     parse: countsFromJestLikeReport,
   });
   await postgres.stop();
+}
+
+if (hasScript("faults", "test")) {
+  const reportFile = join(reports, "faults.json");
+  await suite("sync under faults (app engine against the service)", {
+    command: "npx",
+    args: ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${reportFile}`],
+    cwd: join(root, "faults"),
+    env: process.env,
+    reportFile,
+    parse: countsFromJestLikeReport,
+  });
 }
 
 if (hasScript("app", "test")) {
