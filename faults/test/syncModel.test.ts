@@ -159,13 +159,15 @@ async function runScenario(test: TestApp, seed: number) {
   const steps = 6 + random.below(14);
   for (let step = 0; step < steps; step += 1) {
     const batch: Promise<unknown>[] = [];
+    // A task can be deleted once it shows, that is from the next step on.
+    const madeNow: string[] = [];
     const width = 1 + random.below(3);
     for (let n = 0; n < width; n += 1) {
       const roll = random.below(10);
       const id = `task-${step}-${n}`;
       if (roll < 4) {
         intents.push({ kind: "create", id });
-        live.push(id);
+        madeNow.push(id);
         batch.push(engine.perform(created(id), "Saved."));
       } else if (roll < 5 && live.length > 0) {
         const [target] = live.splice(random.below(live.length), 1);
@@ -183,7 +185,7 @@ async function runScenario(test: TestApp, seed: number) {
       } else if (roll < 8) {
         // The widget or a notification button, on its own device store over the same storage.
         intents.push({ kind: "create", id });
-        live.push(id);
+        madeNow.push(id);
         const writer = createDeviceStore(kv, { uuid });
         batch.push(writer.enqueueAction(created(id), uuid()));
       } else {
@@ -191,6 +193,7 @@ async function runScenario(test: TestApp, seed: number) {
       }
     }
     await Promise.all(batch);
+    live.push(...madeNow);
     // An app restart: the engine's memory goes, the device storage stays.
     if (random.chance(0.15)) {
       engine = start();
