@@ -9,6 +9,7 @@ import {
   QUEUE_KEY,
   type QueuedAction,
   type SetAsideValue,
+  type SharedLock,
   SNAPSHOT_KEY,
 } from "./deviceStore";
 
@@ -236,6 +237,58 @@ describe("device store", () => {
       "key-c",
       "key-d",
     ]);
+  });
+
+  describe("two tabs over one storage", () => {
+    /** Two tabs: each has its own storage object over the same data, as each has its own localStorage handle. */
+    function tabs(sharedLock?: SharedLock) {
+      const kv = memoryStore({ [QUEUE_KEY]: JSON.stringify([entry("a")]) });
+      const tab = (): KeyValueStore => ({
+        getItem: (key) => kv.getItem(key),
+        setItem: (k, v) => kv.setItem(k, v),
+      });
+      const written: string[] = [];
+      const open = () =>
+        createDeviceStore(tab(), {
+          ...options,
+          ...(sharedLock ? { sharedLock } : {}),
+          onWritten: (key) => written.push(key),
+        });
+      return { first: open(), second: open(), written };
+    }
+    // The browser's lock manager in miniature: holders of one name run one after another.
+    function lockManager(): SharedLock {
+      const tails = new Map<string, Promise<unknown>>();
+      return (name, work) => {
+        const run = (tails.get(name) ?? Promise.resolve()).then(work, work);
+        tails.set(
+          name,
+          run.catch(() => undefined),
+        );
+        return run;
+      };
+    }
+    const overlap = async ({ first, second }: ReturnType<typeof tabs>) => {
+      await Promise.all([
+        first.updatePendingActions((queue) =>
+          queue.map((item) => ({ ...item, attempts: item.attempts + 1 })),
+        ),
+        second.enqueueAction(deleteTask("b"), "key-b"),
+        first.dequeueAction(),
+        second.enqueueAction(deleteTask("c"), "key-c"),
+      ]);
+      return (await first.getPendingActions()).map((item) => item.idempotencyKey);
+    };
+
+    it("lose a change queued in one while the other rewrites the queue, without a shared lock", async () => {
+      expect(await overlap(tabs())).not.toEqual(["key-b", "key-c"]);
+    });
+
+    it("keep every change when the lock is shared, and say which keys they wrote", async () => {
+      const pair = tabs(lockManager());
+      expect(await overlap(pair)).toEqual(["key-b", "key-c"]);
+      expect(new Set(pair.written)).toEqual(new Set([QUEUE_KEY]));
+    });
   });
 
   it("runs snapshot changes in turn with saves, and hands work a missing or unreadable one as absent", async () => {

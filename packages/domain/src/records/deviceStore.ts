@@ -84,8 +84,18 @@ export type SnapshotAccess = {
   write(state: TavioState): Promise<void>;
 };
 
+/**
+ * Mutual exclusion shared with other copies of the app over the same storage (browser tabs): runs
+ * `work` once no other holder of `name` runs, and resolves with its result.
+ */
+export type SharedLock = <T>(name: string, work: () => Promise<T>) => Promise<T>;
+
 export type DeviceStoreOptions = {
   uuid: UuidSource;
+  /** Where other copies of the app share this storage; every read-modify-write also holds it. */
+  sharedLock?: SharedLock;
+  /** Told of every key this store wrote, so other copies can re-read it. */
+  onWritten?: (key: string) => void;
   now?: () => Date;
   /** Told of every stored value that failed its check and was set aside. */
   onSetAside?: (value: SetAsideValue) => void;
@@ -96,7 +106,8 @@ export type DeviceStore = ReturnType<typeof createDeviceStore>;
 /**
  * The snapshot, the queue and the refused changes over the device's key-value store.
  * Reads never fail and writes swallow their errors. Read-and-write sequences on one key are
- * serialised inside this process, so two of them never drop each other's entries. What is read
+ * serialised inside this process, and across processes through `sharedLock` when one is given, so
+ * two of them never drop each other's entries. What is read
  * back is checked: a value that fails is set aside under its own key and reported, and the rest
  * loads as usual.
  */
@@ -108,7 +119,9 @@ export function createDeviceStore(kv: KeyValueStore, options: DeviceStoreOptions
   /** Runs `work` after every earlier exclusive sequence on the same key has finished. */
   function exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
     const previous = tails.get(key) ?? Promise.resolve();
-    const run = previous.then(work, work);
+    const { sharedLock } = options;
+    const held = sharedLock ? () => sharedLock(key, work) : work;
+    const run = previous.then(held, held);
     const tail = run.catch(() => undefined);
     tails.set(key, tail);
     void tail.then(() => {
@@ -128,6 +141,7 @@ export function createDeviceStore(kv: KeyValueStore, options: DeviceStoreOptions
   async function writeJson(key: string, value: unknown): Promise<void> {
     try {
       await kv.setItem(key, JSON.stringify(value));
+      options.onWritten?.(key);
     } catch {
       // The previous value stays; callers carry on as if written.
     }
