@@ -10,6 +10,7 @@ export function AppearanceCard({ settings }: { settings: Settings }) {
     <SettingsCard icon="moon" title="Appearance" line="Choose day, night, or follow your phone.">
       <LabelledPicker
         title="Theme"
+        isTitleHidden
         options={THEME_OPTIONS}
         value={settings.theme ?? ""}
         onChange={(theme) => void save({ theme }, "Appearance updated.")}

@@ -3,18 +3,26 @@ import { type PillOption, PillPicker } from "../../shell/sheet";
 import { type Palette, useStyles } from "../../shell/theme";
 
 type Props<T extends string> = {
+  /** Names the group for screen readers, and is shown above the pills unless `isTitleHidden`. */
   title: string;
+  isTitleHidden?: boolean;
   options: readonly PillOption<T>[];
   /** "" selects no pill. */
   value: T | "";
   onChange: (value: T) => void;
 };
 
-export function LabelledPicker<T extends string>({ title, options, value, onChange }: Props<T>) {
+export function LabelledPicker<T extends string>({
+  title,
+  isTitleHidden = false,
+  options,
+  value,
+  onChange,
+}: Props<T>) {
   const styles = useStyles(makeStyles);
   return (
     <View accessibilityLabel={title} style={styles.group}>
-      <Text style={styles.title}>{title}</Text>
+      {isTitleHidden ? null : <Text style={styles.title}>{title}</Text>}
       <PillPicker<T | "">
         options={options}
         value={value}
