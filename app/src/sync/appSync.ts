@@ -5,6 +5,7 @@ import { http } from "../platform/http";
 import { keyValueStore } from "../platform/keyValueStore";
 import { pageOrigin } from "../platform/origin";
 import { secureStore } from "../platform/secureStore";
+import { tabSharing } from "../platform/tabs";
 import { uuid } from "../platform/uuid";
 import { createAdminApiClient, createApiClient } from "./apiClient";
 import { resolveBaseUrl } from "./baseUrl";
@@ -17,11 +18,14 @@ export const apiClient = createApiClient({ http, credentials, baseUrl, uuid });
 export const adminApiClient = createAdminApiClient({ http, credentials, baseUrl });
 
 /**
- * Shared with the widget's background handler, so both queue writers wait for each other. Stored
+ * Shared with the widget's background handler, so both queue writers wait for each other; in the
+ * browser its writes also wait for other tabs' and are announced to them. Stored
  * values that fail their check are kept aside by the store; the log names where and why, never the
  * content.
  */
 export const deviceStore = createDeviceStore(keyValueStore, {
   uuid,
+  sharedLock: tabSharing.sharedLock,
+  onWritten: tabSharing.announce,
   onSetAside: (value) => console.warn("Set aside unreadable device data", value.key, value.issues.join("; ")),
 });

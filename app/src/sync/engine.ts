@@ -5,6 +5,7 @@ import {
   type DeviceStore,
   isDeletedElsewhere,
   type QueuedAction,
+  type SharedLock,
   type SyncFailure,
   type TavioState,
   uid,
@@ -20,6 +21,7 @@ export const OFFLINE_SUFFIX = "Saved on this device — will sync when you're ba
 export const FLUSH_REFUSED_TOAST = "One offline change needs your attention in Sync Center.";
 export const RETRY_TOAST = "Retrying that change…";
 export const RESTORE_TOAST = "Restoring it and saving your change…";
+const FLUSH_LOCK = "tavio.flush";
 export const DISCARD_TOAST = "Discarded the rejected change. Your server copy is restored.";
 
 /** The session fields the engine reads and writes. */
@@ -51,6 +53,8 @@ export type SyncEngineDeps = {
   hasCredentials: () => Promise<boolean>;
   now?: () => Date;
   log?: SyncLog;
+  /** Held for the whole of a flush where other copies of the app share the device store (browser tabs). */
+  flushLock?: SharedLock;
 };
 
 export type PerformOptions = { resolvesSyncFailureId?: string | null };
@@ -374,7 +378,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
         if ((await device.getPendingActions()).length > 0) await flushPending();
       });
     }
-    const flush = runFlush().finally(() => {
+    const flush = (deps.flushLock ? deps.flushLock(FLUSH_LOCK, runFlush) : runFlush()).finally(() => {
       runningFlush = null;
     });
     runningFlush = flush;

@@ -1,5 +1,7 @@
 // The app's sync engine, joined to the session store: its results land in the store's fields,
 // and a session the service ends empties the store. Tests build their own from `createSyncEngine`.
+import { FAILURES_KEY, QUEUE_KEY, SNAPSHOT_KEY } from "@tavio/domain";
+import { tabSharing } from "../../platform/tabs";
 import { uuid } from "../../platform/uuid";
 import {
   apiClient,
@@ -32,6 +34,17 @@ export const syncEngine = createSyncEngine({
   session,
   uuid,
   hasCredentials: async () => Boolean((await credentials.getTokens())?.accessToken),
+  flushLock: tabSharing.sharedLock,
+});
+
+// Another tab changed the device store: show what it wrote, as this tab would after its own write.
+tabSharing.onOtherCopyWrote((key) => {
+  if (key === QUEUE_KEY || key === FAILURES_KEY) void syncEngine.refreshQueueStatus();
+  if (key === SNAPSHOT_KEY && useStore.getState().tavioState) {
+    void deviceStore.loadLocalSnapshot().then((snapshot) => {
+      if (snapshot && useStore.getState().tavioState) useStore.getState().setTavioState(snapshot);
+    });
+  }
 });
 
 /**

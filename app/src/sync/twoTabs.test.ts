@@ -1,0 +1,77 @@
+import { createDeviceStore, type SharedLock } from "@tavio/domain";
+import type { KeyValueStore } from "../platform/keyValueStore";
+import { createApiClient } from "./apiClient";
+import { createCredentials } from "./credentials";
+import { createSyncEngine } from "./engine";
+import { BASE_URL, fakeService, fakeSession, memoryStore, NOW, saveTask, TOKENS } from "./testSupport";
+
+// The browser's lock manager in miniature: holders of one name run one after another.
+function lockManager(): SharedLock {
+  const tails = new Map<string, Promise<unknown>>();
+  return (name, work) => {
+    const run = (tails.get(name) ?? Promise.resolve()).then(work, work);
+    tails.set(
+      name,
+      run.catch(() => undefined),
+    );
+    return run;
+  };
+}
+
+/** Two tabs of the web app: one localStorage and one set of credentials, each tab with its own engine. */
+async function twoTabs(sharedLock: SharedLock | undefined) {
+  const { service, http } = fakeService();
+  const storage = memoryStore();
+  const secure = memoryStore();
+  const credentials = createCredentials(secure);
+  await credentials.setTokens(TOKENS);
+  let counter = 0;
+  const uuid = () => `uuid-${++counter}`;
+  const slow = (): KeyValueStore => ({
+    getItem: async (key) => {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      return storage.getItem(key);
+    },
+    setItem: async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      await storage.setItem(key, value);
+    },
+    removeItem: (key) => storage.removeItem(key),
+  });
+  const tab = () => {
+    const session = fakeSession();
+    const device = createDeviceStore(slow(), { uuid, now: () => NOW, ...(sharedLock ? { sharedLock } : {}) });
+    const engine = createSyncEngine({
+      api: createApiClient({ http, credentials, baseUrl: BASE_URL, uuid }),
+      device,
+      session,
+      uuid,
+      now: () => NOW,
+      hasCredentials: async () => true,
+      log: { error: () => undefined },
+      ...(sharedLock ? { flushLock: sharedLock } : {}),
+    });
+    return { engine, device, session };
+  };
+  return { service, first: tab(), second: tab() };
+}
+
+describe("two tabs over one device store", () => {
+  it("send each queued change once when both flush at the same moment", async () => {
+    const { service, first, second } = await twoTabs(lockManager());
+    service.isOffline = true;
+    await first.engine.perform(saveTask({ title: "From the first tab" }), "Saved.");
+    await second.engine.perform(saveTask({ id: "task-2", title: "From the second tab" }), "Saved.");
+    service.isOffline = false;
+    service.requests.length = 0;
+
+    await Promise.all([first.engine.flushPending(), second.engine.flushPending()]);
+
+    expect(service.actionPosts().map((request) => request.headers?.["Idempotency-Key"])).toHaveLength(2);
+    expect(service.applied.map((entry) => entry.action)).toMatchObject([
+      { task: { title: "From the first tab" } },
+      { task: { title: "From the second tab" } },
+    ]);
+    expect(await first.device.getPendingActions()).toEqual([]);
+  });
+});
