@@ -1,7 +1,7 @@
 // The phone's real sync engine and device store against the real service, through an HTTP layer
 // that loses connections, loses answers and delivers twice. Seeded: a failure names its seed, and
 // FAULTS_SEED=<seed> replays that one scenario. FAULTS_RUNS sets how many scenarios run.
-import type { Action, KeyValueStore, TavioState } from "@tavio/domain";
+import type { Action, KeyValueStore, SharedLock, TavioState } from "@tavio/domain";
 import { createDeviceStore } from "@tavio/domain";
 import { makeTask, makeTransfer } from "@tavio/domain/testing";
 import type { FastifyInstance } from "fastify";
@@ -63,7 +63,8 @@ function faultyHttp(app: FastifyInstance, random: Random) {
       ...(request.body === undefined ? {} : { payload: JSON.stringify(request.body) }),
     });
     const body = response.body ? (JSON.parse(response.body) as unknown) : null;
-    if (response.statusCode >= 400) throw new HttpError("refused", { status: response.statusCode, body });
+    if (response.statusCode < 200 || response.statusCode >= 300)
+      throw new HttpError("refused", { status: response.statusCode, body });
     return body;
   };
   const http: HttpClient = async (request) => {
@@ -87,6 +88,24 @@ function faultyHttp(app: FastifyInstance, random: Random) {
     return deliver(request);
   };
   return { layer, http };
+}
+
+// The browser's lock manager in miniature: holders of one name run one after another.
+function lockManager(): SharedLock {
+  const tails = new Map<string, Promise<unknown>>();
+  return (name, work) => {
+    const run = (tails.get(name) ?? Promise.resolve()).then(work, work);
+    tails.set(
+      name,
+      run.catch(() => undefined),
+    );
+    return run;
+  };
+}
+
+/** Another tab's handle on the same storage: its own object, so only the shared lock orders the two. */
+function otherHandle(kv: KeyValueStore): KeyValueStore {
+  return { getItem: (key) => kv.getItem(key), setItem: (key, value) => kv.setItem(key, value) };
 }
 
 function session() {
@@ -134,20 +153,24 @@ async function runScenario(test: TestApp, seed: number) {
   let counter = 0;
   const uuid = () => `${seed}-${++counter}-0000-4000-8000-000000000000`;
   const view = session();
-  const start = () => {
-    const device = createDeviceStore(kv, { uuid });
+  const sharedLock = lockManager();
+  const start = (storage: KeyValueStore = kv, shown = view) => {
+    const device = createDeviceStore(storage, { uuid, sharedLock });
     const api = createApiClient({ http, credentials, baseUrl: BASE_URL, uuid });
     return createSyncEngine({
       api,
       device,
-      session: view,
+      session: shown,
       uuid,
       hasCredentials: async () => Boolean((await credentials.getTokens())?.accessToken),
       log: { error: () => undefined },
+      flushLock: sharedLock,
     });
   };
   let engine = start();
   await engine.load();
+  const secondTab = start(otherHandle(kv), session());
+  await secondTab.load();
 
   const intents: Intent[] = [];
   const live: string[] = [];
@@ -182,12 +205,17 @@ async function runScenario(test: TestApp, seed: number) {
             if (!ok) refusedNow.add(transfer.id);
           }),
         );
-      } else if (roll < 8) {
+      } else if (roll < 7) {
         // The widget or a notification button, on its own device store over the same storage.
         intents.push({ kind: "create", id });
         madeNow.push(id);
-        const writer = createDeviceStore(kv, { uuid });
+        const writer = createDeviceStore(kv, { uuid, sharedLock });
         batch.push(writer.enqueueAction(created(id), uuid()));
+      } else if (roll < 8) {
+        // The same person in a second browser tab.
+        intents.push({ kind: "create", id });
+        madeNow.push(id);
+        batch.push(secondTab.perform(created(id), "Saved."));
       } else {
         batch.push(engine.flushPending());
       }
@@ -246,7 +274,7 @@ async function runScenario(test: TestApp, seed: number) {
   expect(contents(shown), "state shown").toEqual(contents(expected));
 }
 
-describe("sync under connection faults, duplicate deliveries, refusals, restarts and a second writer", () => {
+describe("sync under connection faults, duplicate deliveries, refusals, restarts, a widget and a second tab", () => {
   let test: TestApp;
   beforeAll(async () => {
     test = await createTestApp();
