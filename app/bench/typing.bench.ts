@@ -1,22 +1,32 @@
-// How long a keystroke in the Today capture box takes to reach the recognition chips, with a
-// 1,000-task state loaded. Each sample runs from the key going down to the end of the work that
-// the resulting input event causes (the interpreter, the chips and React's commit to the DOM).
-import { expect, test } from "@playwright/test";
+// How long a keystroke in the Today capture box takes to reach the recognition chips, with 1,000 and
+// 10,000 tasks loaded, at the machine's speed and under a 4x CPU slowdown (a mid-range phone). Each
+// sample runs from the key going down to the end of the task in which the chips first show what the
+// interpreter reads from the text now in the box, so chips drawn a moment after the text still count
+// until they are current.
+import { expect, type Page, test } from "@playwright/test";
+import { interpretCapture, recognitionSignals, type TavioState } from "@tavio/domain";
 import { stateWithTasks } from "@tavio/domain/testing";
-import { dispatchByApi, openSignedIn, signUpByApi } from "./apiSession";
+import { serviceUrl } from "../e2e/mailbox";
+import { type ApiSession, dispatchByApi, openSignedIn, signUpByApi } from "./apiSession";
 
-const TASK_COUNT = 1_000;
+const TASK_COUNTS = [1_000, 10_000];
+/** A mid-range phone is about four times slower than a desktop core. */
+const CPU_SLOWDOWNS = [1, 4];
 const GOAL_MEDIAN_MS = 16;
+const GOAL_P95_MS = 24;
+/** Tasks per "task.batch", well under the service's request size limit. */
+const BATCH_SIZE = 500;
 const SENTENCES = [
   "call Dorvik tomorrow at 5 about the shipment count",
   "Follow up with Selune next Tuesday, category August shipment, urgent, 15 minutes",
 ];
+const CAPTION = "TAVIO RECOGNIZED";
 
 declare global {
   interface Window {
     keystrokeSamples: number[];
-    /** The chips as they stood when the last sample was taken, to check the sample covered their update. */
-    chipsAtLastSample: string;
+    /** The chips' text for every prefix of the sentences, as the interpreter reads it. */
+    expectedChips: Record<string, string>;
   }
 }
 
@@ -25,60 +35,119 @@ function percentile(sorted: readonly number[], fraction: number): number {
   return sorted[index] ?? Number.NaN;
 }
 
-test("typing into the capture box", async ({ page }) => {
-  const session = await signUpByApi("Bench Typist");
-  await dispatchByApi(session, { type: "task.batch", tasks: stateWithTasks(TASK_COUNT).tasks });
-  await openSignedIn(page, session);
-  await expect(page.getByText(`${TASK_COUNT} open`)).toBeVisible({ timeout: 30_000 });
-
-  await page.evaluate(() => {
-    window.keystrokeSamples = [];
-    let keyDownAt: number | null = null;
-    const channel = new MessageChannel();
-    // A message posted from the input event is handled only after that event's task and its
-    // microtasks, which is where React flushes the render of a discrete event.
-    channel.port1.onmessage = () => {
-      if (keyDownAt !== null) window.keystrokeSamples.push(performance.now() - keyDownAt);
-      keyDownAt = null;
-      window.chipsAtLastSample = document.querySelector('[data-testid="capture-chips"]')?.textContent ?? "";
-    };
-    const input = document.querySelector('[data-testid="capture-input"]');
-    input?.addEventListener(
-      "keydown",
-      () => {
-        keyDownAt = performance.now();
-      },
-      true,
-    );
-    input?.addEventListener("input", () => channel.port2.postMessage(null), true);
+async function fetchState(session: ApiSession): Promise<TavioState> {
+  const response = await fetch(serviceUrl("/api/v1/sync"), {
+    headers: { authorization: `Bearer ${session.accessToken}` },
   });
+  if (!response.ok) throw new Error(`GET /sync answered ${response.status}`);
+  const body = (await response.json()) as { state?: TavioState } & TavioState;
+  return body.state ?? body;
+}
 
+/** What the chips container's text should be for each prefix typed, with the user's own people and categories. */
+function expectedChipTexts(state: TavioState): Record<string, string> {
+  const expected: Record<string, string> = { "": "" };
+  let counter = 0;
+  const uuid = () => `bench-${counter++}`;
+  for (const sentence of SENTENCES) {
+    for (let length = 1; length <= sentence.length; length++) {
+      const text = sentence.slice(0, length);
+      const draft = interpretCapture(text, state.people, state.categories, undefined, new Date(), uuid);
+      const signals = recognitionSignals(text, draft);
+      expected[text] = signals.length === 0 ? "" : CAPTION + signals.join("");
+    }
+  }
+  return expected;
+}
+
+/**
+ * Starts timing in the page: every keydown opens a sample, and the samples still open close at the end
+ * of the first task in which the chips show the current text's reading (checked after each input event
+ * and after each change to the chips).
+ */
+async function installProbe(page: Page, expected: Record<string, string>): Promise<void> {
+  await page.evaluate((expectedChips) => {
+    window.keystrokeSamples = [];
+    window.expectedChips = expectedChips;
+    const input = document.querySelector<HTMLInputElement>('[data-testid="capture-input"]');
+    const chips = document.querySelector('[data-testid="capture-chips"]');
+    if (!input || !chips) throw new Error("The capture box is not on the page");
+    let openSince: number[] = [];
+    let checkQueued = false;
+    const channel = new MessageChannel();
+    // A message is handled only after the current task and its microtasks, which is where React
+    // has committed whatever the event or its own scheduled render changed.
+    channel.port1.onmessage = () => {
+      checkQueued = false;
+      if (openSince.length === 0) return;
+      const want = window.expectedChips[input.value];
+      if (want === undefined || (chips.textContent ?? "") !== want) return;
+      const now = performance.now();
+      for (const since of openSince) window.keystrokeSamples.push(now - since);
+      openSince = [];
+    };
+    const queueCheck = () => {
+      if (checkQueued) return;
+      checkQueued = true;
+      channel.port2.postMessage(null);
+    };
+    input.addEventListener("keydown", () => openSince.push(performance.now()), true);
+    input.addEventListener("input", queueCheck, true);
+    new MutationObserver(queueCheck).observe(chips, { subtree: true, childList: true, characterData: true });
+  }, expected);
+}
+
+async function typeSentences(page: Page): Promise<number[]> {
   const field = page.getByLabel("Capture text");
   const chips = page.getByTestId("capture-chips");
-  // One warm-up sentence lets the bundle's lazy work (first regex compiles, JIT) happen before timing.
-  await field.pressSequentially("warm up the parser tomorrow", { delay: 15 });
-  await field.fill("");
   await page.evaluate(() => {
     window.keystrokeSamples = [];
   });
-
   for (const sentence of SENTENCES) {
     await field.pressSequentially(sentence, { delay: 15 });
-    await expect(chips.getByText("TAVIO RECOGNIZED")).toBeVisible();
-    // The chips must already have been final when the last keystroke's sample was taken.
-    expect(await page.evaluate(() => window.chipsAtLastSample)).toBe(await chips.textContent());
+    await expect(chips.getByText(CAPTION)).toBeVisible();
+    await expect
+      .poll(() => chips.textContent())
+      .toBe(await page.evaluate((text) => window.expectedChips[text], sentence));
     await field.fill("");
+    await expect(chips.getByText(CAPTION)).toHaveCount(0);
   }
-  await expect(chips.getByText("TAVIO RECOGNIZED")).toHaveCount(0);
+  return page.evaluate(() => window.keystrokeSamples);
+}
 
-  const samples = await page.evaluate(() => window.keystrokeSamples);
-  const sorted = [...samples].sort((a, b) => a - b);
-  const median = percentile(sorted, 0.5);
-  const p95 = percentile(sorted, 0.95);
-  const verdict = median < GOAL_MEDIAN_MS ? "within" : "OVER";
-  console.log(
-    `capture typing with ${TASK_COUNT} tasks: median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms ` +
-      `over ${samples.length} keystrokes (${verdict} the ${GOAL_MEDIAN_MS} ms goal)`,
-  );
-  expect(samples.length).toBeGreaterThanOrEqual(100);
-});
+for (const taskCount of TASK_COUNTS) {
+  test(`typing into the capture box with ${taskCount} tasks`, async ({ page }) => {
+    test.setTimeout(600_000);
+    const session = await signUpByApi("Bench Typist");
+    const { tasks } = stateWithTasks(taskCount);
+    for (let start = 0; start < tasks.length; start += BATCH_SIZE) {
+      await dispatchByApi(session, { type: "task.batch", tasks: tasks.slice(start, start + BATCH_SIZE) });
+    }
+    const expected = expectedChipTexts(await fetchState(session));
+    await openSignedIn(page, session);
+    await expect(page.getByText(`${taskCount} open`)).toBeVisible({ timeout: 60_000 });
+    await installProbe(page, expected);
+
+    // One warm-up sentence lets the bundle's lazy work (first regex compiles, JIT) happen before timing.
+    const field = page.getByLabel("Capture text");
+    await field.pressSequentially("warm up the parser tomorrow", { delay: 15 });
+    await field.fill("");
+
+    const cdp = await page.context().newCDPSession(page);
+    for (const slowdown of CPU_SLOWDOWNS) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+      const samples = await typeSentences(page);
+      const sorted = [...samples].sort((a, b) => a - b);
+      const median = percentile(sorted, 0.5);
+      const p95 = percentile(sorted, 0.95);
+      const verdict = median < GOAL_MEDIAN_MS && p95 < GOAL_P95_MS ? "within" : "OVER";
+      console.log(
+        `capture typing with ${taskCount} tasks, CPU x${slowdown}: median ${median.toFixed(2)} ms, ` +
+          `p95 ${p95.toFixed(2)} ms over ${samples.length} keystrokes ` +
+          `(${verdict} the ${GOAL_MEDIAN_MS} ms median / ${GOAL_P95_MS} ms p95 goal)`,
+      );
+      expect(samples.length).toBeGreaterThanOrEqual(100);
+    }
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  });
+}

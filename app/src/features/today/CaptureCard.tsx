@@ -1,11 +1,12 @@
 import { CAPTURE_PROMPTS } from "@tavio/domain";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 import { Card, Icon, RecognitionChips, ScaleButton } from "../../shell/controls";
 import { useTavio } from "../../shell/session";
 import { useStore } from "../../shell/store";
 import { type Palette, radius, serif, type, useColors, useStyles } from "../../shell/theme";
 import { useCaptureDraft } from "./useCaptureDraft";
+import { useLatestCallback } from "./useLatestCallback";
 import { useVoiceCapture } from "./useVoiceCapture";
 import { VoiceReview } from "./VoiceReview";
 
@@ -13,7 +14,11 @@ const PROMPT = CAPTURE_PROMPTS[0] ?? { headline: "", example: "" };
 const LISTENING_PLACEHOLDER = "Listening — say one task, then pause…";
 const LISTENING_RED = "#c64f35";
 
-/** The instant-capture box: typed text or a spoken list, read live into chips before anything is saved. */
+/**
+ * The instant-capture box: typed text or a spoken list, read live into chips before anything is saved.
+ * The text lives here alone, and the parts that do not show it are memoised with steady handlers, so
+ * a keystroke draws only the field and the chips again.
+ */
 export function CaptureCard() {
   const colors = useColors();
   const styles = useStyles(makeStyles);
@@ -41,7 +46,7 @@ export function CaptureCard() {
     else void voice.startListening();
   }, [pendingCaptureMode, setPendingCaptureMode, voice.startListening]);
 
-  const send = async () => {
+  const send = useLatestCallback(async () => {
     if (isBlank) return;
     const captured = text;
     setText("");
@@ -51,16 +56,16 @@ export function CaptureCard() {
     );
     // Restore the refused text, unless the user has already started typing the next thing.
     if (!isSaved) setText((current) => (current.trim() ? current : captured));
-  };
+  });
 
-  const addDetails = () => {
+  const addDetails = useLatestCallback(() => {
     if (isBlank) return;
     setCreatingTask(true);
     setSelectedTask(draftOf(text));
     setText("");
-  };
+  });
 
-  const saveVoiceList = async () => {
+  const saveVoiceList = useLatestCallback(async () => {
     const items = voiceItems.map((item) => item.trim()).filter((item) => item !== "");
     if (items.length === 0) return;
     const tasks = items.map((item) => draftOf(item, "Voice capture"));
@@ -69,20 +74,21 @@ export function CaptureCard() {
       `Captured ${tasks.length} responsibilities.`,
     );
     if (isSaved) setVoiceItems([]);
-  };
+  });
 
-  const changeVoiceItem = (index: number, value: string) =>
-    setVoiceItems((current) => current.map((item, at) => (at === index ? value : item)));
-  const removeVoiceItem = (index: number) =>
-    setVoiceItems((current) => current.filter((_, at) => at !== index));
+  const changeVoiceItem = useCallback(
+    (index: number, value: string) =>
+      setVoiceItems((current) => current.map((item, at) => (at === index ? value : item))),
+    [],
+  );
+  const removeVoiceItem = useCallback(
+    (index: number) => setVoiceItems((current) => current.filter((_, at) => at !== index)),
+    [],
+  );
 
   return (
     <Card style={styles.card}>
-      <View style={styles.kickerRow}>
-        <View style={styles.dot} />
-        <Text style={styles.kicker}>INSTANT CAPTURE</Text>
-      </View>
-      <Text style={styles.headline}>{PROMPT.headline}</Text>
+      <CaptureHeading />
       <View style={styles.inputRow}>
         <TextInput
           ref={inputRef}
@@ -97,32 +103,17 @@ export function CaptureCard() {
           onSubmitEditing={send}
           style={styles.input}
         />
-        <ScaleButton accessibilityLabel="Send capture" disabled={isBlank} onPress={send} style={styles.send}>
-          <Icon name="send" size={18} color={colors.white} />
-        </ScaleButton>
+        <SendButton disabled={isBlank} onPress={send} />
       </View>
       <View testID="capture-chips">
         <RecognitionChips signals={signals} />
       </View>
-      <View style={styles.actions}>
-        <ScaleButton
-          onPress={voice.toggleListening}
-          style={[styles.action, voice.isListening && styles.listening]}
-        >
-          <Icon
-            name={voice.isListening ? "stop" : "mic"}
-            size={14}
-            color={voice.isListening ? colors.white : colors.green}
-          />
-          <Text style={[styles.actionLabel, voice.isListening && styles.listeningLabel]}>
-            {voice.isListening ? "Stop listening" : "Speak a list"}
-          </Text>
-        </ScaleButton>
-        <ScaleButton disabled={isBlank} onPress={addDetails} style={styles.action}>
-          <Icon name="details" size={14} color={colors.green} />
-          <Text style={styles.actionLabel}>Add details</Text>
-        </ScaleButton>
-      </View>
+      <CaptureActions
+        isBlank={isBlank}
+        isListening={voice.isListening}
+        onToggleListening={voice.toggleListening}
+        onAddDetails={addDetails}
+      />
       <VoiceReview
         items={voiceItems}
         onChangeItem={changeVoiceItem}
@@ -132,6 +123,70 @@ export function CaptureCard() {
     </Card>
   );
 }
+
+const CaptureHeading = memo(function CaptureHeading() {
+  const styles = useStyles(makeStyles);
+  return (
+    <>
+      <View style={styles.kickerRow}>
+        <View style={styles.dot} />
+        <Text style={styles.kicker}>INSTANT CAPTURE</Text>
+      </View>
+      <Text style={styles.headline}>{PROMPT.headline}</Text>
+    </>
+  );
+});
+
+const SendButton = memo(function SendButton({
+  disabled,
+  onPress,
+}: {
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const colors = useColors();
+  const styles = useStyles(makeStyles);
+  return (
+    <ScaleButton accessibilityLabel="Send capture" disabled={disabled} onPress={onPress} style={styles.send}>
+      <Icon name="send" size={18} color={colors.white} />
+    </ScaleButton>
+  );
+});
+
+type ActionsProps = {
+  isBlank: boolean;
+  isListening: boolean;
+  onToggleListening: () => void;
+  onAddDetails: () => void;
+};
+
+const CaptureActions = memo(function CaptureActions({
+  isBlank,
+  isListening,
+  onToggleListening,
+  onAddDetails,
+}: ActionsProps) {
+  const colors = useColors();
+  const styles = useStyles(makeStyles);
+  return (
+    <View style={styles.actions}>
+      <ScaleButton onPress={onToggleListening} style={[styles.action, isListening && styles.listening]}>
+        <Icon
+          name={isListening ? "stop" : "mic"}
+          size={14}
+          color={isListening ? colors.white : colors.green}
+        />
+        <Text style={[styles.actionLabel, isListening && styles.listeningLabel]}>
+          {isListening ? "Stop listening" : "Speak a list"}
+        </Text>
+      </ScaleButton>
+      <ScaleButton disabled={isBlank} onPress={onAddDetails} style={styles.action}>
+        <Icon name="details" size={14} color={colors.green} />
+        <Text style={styles.actionLabel}>Add details</Text>
+      </ScaleButton>
+    </View>
+  );
+});
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { PrimaryButton } from "../../shell/controls";
 import { Input } from "../../shell/sheet";
@@ -11,7 +12,12 @@ type Props = {
 };
 
 /** The items of a spoken list, editable one by one before they become tasks. */
-export function VoiceReview({ items, onChangeItem, onRemoveItem, onSaveAll }: Props) {
+export const VoiceReview = memo(function VoiceReview({
+  items,
+  onChangeItem,
+  onRemoveItem,
+  onSaveAll,
+}: Props) {
   const styles = useStyles(makeStyles);
   if (items.length === 0) return null;
   return (
@@ -41,7 +47,7 @@ export function VoiceReview({ items, onChangeItem, onRemoveItem, onSaveAll }: Pr
       <PrimaryButton label={`Save all ${items.length}`} icon="check" onPress={onSaveAll} />
     </View>
   );
-}
+});
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({

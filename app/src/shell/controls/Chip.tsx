@@ -1,14 +1,15 @@
+import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { type Palette, radius, useStyles } from "../theme";
 
-export function Chip({ label }: { label: string }) {
+export const Chip = memo(function Chip({ label }: { label: string }) {
   const styles = useStyles(makeStyles);
   return (
     <View style={styles.chip}>
       <Text style={styles.label}>{label}</Text>
     </View>
   );
-}
+});
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
