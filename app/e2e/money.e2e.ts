@@ -97,8 +97,8 @@ test("a purchase in another currency at a hand-typed rate lowers its account by 
   await expect(page.getByText("₺1000.00", { exact: true })).toBeVisible();
 
   // The only account is chosen at once, in its own currency; another "Paid in" asks for a rate.
-  await expect(pill(page, "Paid from", "Main bank")).toHaveAttribute("aria-selected", "true");
-  await expect(pill(page, "Paid in", "TRY")).toHaveAttribute("aria-selected", "true");
+  await expect(pill(page, "Paid from", "Main bank")).toHaveAttribute("aria-pressed", "true");
+  await expect(pill(page, "Paid in", "TRY")).toHaveAttribute("aria-pressed", "true");
   await pill(page, "Paid in", "USD").click();
   await expect(page.getByText("USD purchase → TRY account")).toBeVisible();
   await expect(page.getByLabel("Exchange rate")).toHaveValue("1");

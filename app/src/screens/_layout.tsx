@@ -1,5 +1,6 @@
 import { Stack } from "expo-router";
 import { useEffect } from "react";
+import { installFocusRing } from "../platform/focusRing";
 import { registerServiceWorker } from "../platform/pwa";
 import { StatusBar } from "../platform/statusBar";
 import {
@@ -34,6 +35,7 @@ export default function RootLayout() {
   useWidgetRefresh();
   useAppBadge();
   useEffect(registerServiceWorker, []);
+  useEffect(installFocusRing, []);
 
   if (isAuthenticated === null) return null;
   return (

@@ -11,7 +11,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <TopBar />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
     </View>

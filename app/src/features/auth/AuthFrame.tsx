@@ -9,8 +9,8 @@ export function AuthFrame({ kicker, title, showTagline = false, children }: Prop
   const styles = useStyles(makeStyles);
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.mark}>
+      <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.mark} aria-hidden importantForAccessibility="no-hide-descendants">
           <Text style={styles.markLetter}>t</Text>
         </View>
         <Text style={styles.brand}>

@@ -41,7 +41,7 @@ export function SearchOverlay() {
   };
 
   return (
-    <Modal visible={isOpen} animationType="slide" onRequestClose={close}>
+    <Modal visible={isOpen} animationType="slide" onRequestClose={close} aria-label="Search everything">
       <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
         <View style={styles.bar}>
           <TextInput

@@ -29,9 +29,14 @@ export function DeleteConfirmation() {
   };
 
   return (
-    <Modal transparent visible={request !== null} animationType="fade" onRequestClose={cancel}>
-      <Pressable accessibilityLabel="Cancel" style={styles.backdrop} onPress={cancel} />
-      <View style={styles.sheet}>
+    <Modal
+      transparent
+      visible={request !== null}
+      animationType="fade"
+      onRequestClose={cancel}
+      aria-label="Delete confirmation"
+    >
+      <View style={styles.sheet} accessibilityViewIsModal>
         <View style={styles.notice}>
           <View style={styles.badge}>
             <Icon name="trash" size={18} color="#ffffff" />
@@ -58,6 +63,14 @@ export function DeleteConfirmation() {
           </Pressable>
         </View>
       </View>
+      {/* Beneath the panel and after it, so focus opens on the panel's buttons. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        tabIndex={-1}
+        style={styles.backdrop}
+        onPress={cancel}
+      />
       <ToastLayer />
     </Modal>
   );
@@ -68,6 +81,7 @@ function makeStyles(colors: Palette) {
     backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
     sheet: {
       position: "absolute",
+      zIndex: 1,
       left: 0,
       right: 0,
       bottom: 0,

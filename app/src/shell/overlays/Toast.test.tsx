@@ -23,6 +23,15 @@ describe("Toast", () => {
   });
   afterEach(() => jest.useRealTimers());
 
+  it("is a polite live region that is in place before the first toast arrives", () => {
+    render(<Toast />);
+    const region = screen.getByTestId("toast-region");
+    expect(region.props).toMatchObject({ accessibilityLiveRegion: "polite", role: "status" });
+    expect(region).toHaveTextContent("");
+    show("Captured. You can let it go.");
+    expect(screen.getByTestId("toast-region")).toHaveTextContent("Captured. You can let it go.");
+  });
+
   it("hides 4,500 ms after its text was set", () => {
     render(<Toast />);
     show("Captured. You can let it go.");

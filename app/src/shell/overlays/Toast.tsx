@@ -34,47 +34,54 @@ export function ToastLayer() {
     Animated.parallel([spring(offset, 0, 16, 9), fade(opacity, 1, 180)]).start();
   }, [toast, isTop, offset, opacity]);
 
-  if (!toast || !isTop) return null;
-  const content = (
+  if (!isTop) return null;
+  const leadsToActivity = toast ? toastLeadsToActivity(toast.text) : false;
+  const content = toast ? (
     <>
       <View style={styles.disc}>
         <Icon name="check" size={14} color={colors.green} />
       </View>
       <Text style={styles.text}>{toast.text}</Text>
     </>
-  );
-  const leadsToActivity = toastLeadsToActivity(toast.text);
+  ) : null;
+  // The live region stays mounted while empty: screen readers announce a change inside a region
+  // they already know, and may miss one that arrives together with its region.
   return (
-    <Animated.View
+    <View
       pointerEvents={leadsToActivity ? "box-none" : "none"}
       accessibilityLiveRegion="polite"
-      accessibilityRole="alert"
-      style={[styles.toast, { opacity, transform: [{ translateY: offset }] }]}
+      role="status"
+      testID="toast-region"
+      style={styles.region}
     >
-      {leadsToActivity ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityHint="Opens deleted items and activity"
-          onPress={() => router.push(ACTIVITY_ROUTE)}
-          style={styles.link}
+      {toast ? (
+        <Animated.View
+          pointerEvents={leadsToActivity ? "box-none" : "none"}
+          style={[styles.toast, { opacity, transform: [{ translateY: offset }] }]}
         >
-          {content}
-          <Icon name="chevron" size={16} color={colors.white} />
-        </Pressable>
-      ) : (
-        content
-      )}
-    </Animated.View>
+          {leadsToActivity ? (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityHint="Opens deleted items and activity"
+              onPress={() => router.push(ACTIVITY_ROUTE)}
+              style={styles.link}
+            >
+              {content}
+              <Icon name="chevron" size={16} color={colors.white} />
+            </Pressable>
+          ) : (
+            content
+          )}
+        </Animated.View>
+      ) : null}
+    </View>
   );
 }
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
+    region: { position: "absolute", left: 16, right: 16, bottom: 100 },
     toast: {
-      position: "absolute",
-      left: 16,
-      right: 16,
-      bottom: 100,
       minHeight: 52,
       flexDirection: "row",
       alignItems: "center",

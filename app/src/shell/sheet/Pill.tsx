@@ -17,9 +17,9 @@ export function Pill({ label, onPress, isSelected = false, isDashed = false, ico
   return (
     <Pressable
       accessibilityRole="button"
+      // A toggle button: "selected" is not a state buttons may carry on the web, "pressed" is.
       accessibilityState={{ selected: isSelected }}
-      // react-native-web draws only the aria form into the page.
-      aria-selected={isSelected}
+      aria-pressed={isSelected}
       onPress={onPress}
       style={[styles.pill, isSelected && styles.selected, isDashed && styles.dashed]}
     >

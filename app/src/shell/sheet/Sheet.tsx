@@ -9,7 +9,7 @@ type Props = {
   onClose: () => void;
   children: ReactNode;
   /** Names the sheet for assistive technology and tests. */
-  accessibilityLabel?: string;
+  accessibilityLabel: string | undefined;
 };
 
 export function Sheet({ visible, onClose, children, accessibilityLabel }: Props) {
@@ -25,10 +25,15 @@ export function Sheet({ visible, onClose, children, accessibilityLabel }: Props)
   }, [visible, backdrop, offset]);
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose}>
-      <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-        <Pressable accessibilityLabel="Close sheet" style={StyleSheet.absoluteFill} onPress={onClose} />
-      </Animated.View>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={accessibilityLabel}
+    >
+      {/* The panel comes first so the browser's focus lands in it when the sheet opens; the
+          backdrop is drawn beneath it and stays out of the Tab order (Escape closes instead). */}
       <Animated.View
         accessibilityViewIsModal
         accessibilityLabel={accessibilityLabel}
@@ -37,6 +42,15 @@ export function Sheet({ visible, onClose, children, accessibilityLabel }: Props)
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           {children}
         </ScrollView>
+      </Animated.View>
+      <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close sheet"
+          tabIndex={-1}
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
       </Animated.View>
       <ToastLayer />
     </Modal>
@@ -48,6 +62,7 @@ function makeStyles(colors: Palette) {
     backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim },
     panel: {
       position: "absolute",
+      zIndex: 1,
       left: 0,
       right: 0,
       bottom: 0,

@@ -8,6 +8,8 @@ import { useStore } from "../store";
 import { type Palette, useColors, useStyles } from "../theme";
 import { inboxBadgeCount, TABS_BEFORE_CAPTURE, tabItemFor } from "./tabItems";
 
+const CAPTURE_SIZE = 52;
+
 export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
   const colors = useColors();
   const styles = useStyles(makeStyles);
@@ -20,50 +22,54 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
     setSelectedTask(interpretCapture("", [], [], undefined, new Date(), uuid));
   };
 
+  // The six tabs form one tab list, so a screen reader says "tab 2 of 6"; the capture button sits
+  // over a gap in the middle of the row, outside the list, and comes after the tabs in focus order.
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
-      {state.routes.map((route, index) => {
-        const item = tabItemFor(route.name);
-        const isFocused = state.index === index;
-        const tint = isFocused ? colors.green : colors.inactive;
-        const onPress = () => {
-          const event = navigation.emit({ type: "tabPress", target: route.key, canPreventDefault: true });
-          if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
-        return (
-          <Fragment key={route.key}>
-            {index === TABS_BEFORE_CAPTURE ? (
+    <View role="navigation" style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {state.routes.map((route, index) => {
+          const item = tabItemFor(route.name);
+          const isFocused = state.index === index;
+          const tint = isFocused ? colors.green : colors.inactive;
+          const badge = item.name === "inbox" && inboxCount > 0 ? inboxCount : 0;
+          const onPress = () => {
+            const event = navigation.emit({ type: "tabPress", target: route.key, canPreventDefault: true });
+            if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          };
+          return (
+            <Fragment key={route.key}>
+              {index === TABS_BEFORE_CAPTURE ? <View style={styles.captureGap} /> : null}
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Capture a task"
-                onPress={openBlankTask}
-                style={styles.capture}
+                accessibilityRole="tab"
+                accessibilityLabel={badge ? `${item.label}, ${badge} to review` : item.label}
+                aria-selected={isFocused}
+                onPress={onPress}
+                style={styles.tab}
               >
-                <Icon name="plus" size={24} color="#ffffff" />
+                <View style={[styles.iconWell, isFocused && styles.iconWellActive]}>
+                  <Icon name={item.icon} size={19} color={tint} />
+                  {badge ? (
+                    <View style={styles.badge} testID="inbox-badge">
+                      <Text style={styles.badgeText}>{badge}</Text>
+                    </View>
+                  ) : null}
+                </View>
+                <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+                  {item.label}
+                </Text>
               </Pressable>
-            ) : null}
-            <Pressable
-              accessibilityRole="tab"
-              accessibilityLabel={item.label}
-              aria-selected={isFocused}
-              onPress={onPress}
-              style={styles.tab}
-            >
-              <View style={[styles.iconWell, isFocused && styles.iconWellActive]}>
-                <Icon name={item.icon} size={19} color={tint} />
-                {item.name === "inbox" && inboxCount > 0 ? (
-                  <View style={styles.badge} testID="inbox-badge">
-                    <Text style={styles.badgeText}>{inboxCount}</Text>
-                  </View>
-                ) : null}
-              </View>
-              <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
-                {item.label}
-              </Text>
-            </Pressable>
-          </Fragment>
-        );
-      })}
+            </Fragment>
+          );
+        })}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Capture a task"
+        onPress={openBlankTask}
+        style={styles.capture}
+      >
+        <Icon name="plus" size={24} color="#ffffff" />
+      </Pressable>
     </View>
   );
 }
@@ -79,7 +85,9 @@ function makeStyles(colors: Palette) {
       borderTopWidth: 1,
       borderTopColor: colors.line,
     },
+    tabs: { flex: 1, flexDirection: "row", alignItems: "center" },
     tab: { flex: 1, alignItems: "center", gap: 3 },
+    captureGap: { width: CAPTURE_SIZE + 8 },
     iconWell: { width: 40, height: 28, borderRadius: 14, alignItems: "center", justifyContent: "center" },
     iconWellActive: { backgroundColor: colors.mint },
     label: { fontSize: 9.5, fontWeight: "800" },
@@ -97,11 +105,13 @@ function makeStyles(colors: Palette) {
     },
     badgeText: { fontSize: 9, fontWeight: "900", color: "#ffffff" },
     capture: {
-      width: 52,
-      height: 52,
-      marginHorizontal: 4,
-      marginTop: -18,
-      borderRadius: 26,
+      position: "absolute",
+      top: -6,
+      left: "50%",
+      marginLeft: -CAPTURE_SIZE / 2,
+      width: CAPTURE_SIZE,
+      height: CAPTURE_SIZE,
+      borderRadius: CAPTURE_SIZE / 2,
       backgroundColor: colors.coral,
       alignItems: "center",
       justifyContent: "center",

@@ -1,4 +1,31 @@
-import { computePalette } from "./palette";
+import { computePalette, type Palette } from "./palette";
+
+function luminance(hex: string): number {
+  const channels = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16) / 255);
+  const [r = 0, g = 0, b = 0] = channels.map((c) =>
+    c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4,
+  );
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two opaque colours, as the accessibility guidelines define it. */
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const OPAQUE_SURFACES = [
+  "paper",
+  "card",
+  "surfaceRaised",
+  "surfaceSunken",
+  "inputBackground",
+  "mint",
+  "gold",
+  "lilac",
+  "blue",
+  "dangerSoft",
+] as const satisfies readonly (keyof Palette)[];
 
 describe("computePalette", () => {
   it.each([
@@ -49,5 +76,42 @@ describe("computePalette", () => {
         waitingBorder: "#d09a42",
       });
     }
+  });
+
+  describe("asking for more contrast", () => {
+    const cases = ["light", "dark"].flatMap((theme) =>
+      ["forest", "ocean", "sunset", "lilac"].map((accent) => ({ theme, accent })),
+    );
+
+    it.each(cases)(
+      "$theme $accent: secondary text and thin borders reach 4.5:1 on every surface",
+      ({ theme, accent }) => {
+        const palette = computePalette(theme, accent, false, true);
+        const short = [];
+        for (const key of ["muted", "placeholder", "inactive", "line", "inputBorder"] as const) {
+          for (const surface of OPAQUE_SURFACES) {
+            const ratio = contrast(palette[key], palette[surface]);
+            if (ratio < 4.5) short.push(`${key} on ${surface}: ${ratio.toFixed(2)}`);
+          }
+        }
+        expect(short).toEqual([]);
+      },
+    );
+
+    it.each(cases)("$theme $accent: white text on the warm highlight reaches 4.5:1", ({ theme, accent }) => {
+      const palette = computePalette(theme, accent, false, true);
+      expect(contrast(palette.white, palette.coral)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(palette.danger, palette.paper)).toBeGreaterThanOrEqual(4.5);
+    });
+
+    it("leaves the default palette exactly as it was", () => {
+      const plain = computePalette("light", "forest", false);
+      expect(computePalette("light", "forest", false, false)).toEqual(plain);
+      expect(plain.muted).toBe("#6d7c76");
+      expect(computePalette("light", "forest", false, true)).toMatchObject({
+        ink: plain.ink,
+        green: plain.green,
+      });
+    });
   });
 });

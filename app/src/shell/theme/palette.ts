@@ -188,13 +188,50 @@ const ACCENTS: Record<AccentName, Record<Mode, AccentColours>> = {
   },
 };
 
+/**
+ * Drawn instead when the person asks for more contrast: secondary text, placeholders, inactive tabs
+ * and thin borders reach 4.5:1 on every surface of their mode, and the warm highlight and the light
+ * danger colour become deep enough for white text or text on paper.
+ */
+const MORE_CONTRAST: Record<Mode, Partial<Palette>> = {
+  light: {
+    muted: "#4a5751",
+    placeholder: "#55625c",
+    inactive: "#4f5c56",
+    line: "#55625c",
+    inputBorder: "#55625c",
+    coral: "#b4442c",
+    danger: "#9a3f2c",
+  },
+  dark: {
+    muted: "#c5cec9",
+    placeholder: "#b8c2bd",
+    inactive: "#b8c2bd",
+    line: "#8a9891",
+    inputBorder: "#8a9891",
+    coral: "#b4442c",
+  },
+};
+
 function isAccentName(value: string): value is AccentName {
   return Object.hasOwn(ACCENTS, value);
 }
 
-/** Pure: the same three inputs always give an equal palette. Unknown accents fall back to forest. */
-export function computePalette(theme: string, accentTheme: string, isSystemDark: boolean): Palette {
+/** Pure: the same inputs always give an equal palette. Unknown accents fall back to forest. */
+export function computePalette(
+  theme: string,
+  accentTheme: string,
+  isSystemDark: boolean,
+  isMoreContrast = false,
+): Palette {
   const mode: Mode = theme === "dark" || (theme === "system" && isSystemDark) ? "dark" : "light";
   const accent = ACCENTS[isAccentName(accentTheme) ? accentTheme : "forest"][mode];
-  return { ...SHARED, ...BASE[mode], ...accent, ...SURFACES[mode], isDark: mode === "dark" };
+  return {
+    ...SHARED,
+    ...BASE[mode],
+    ...accent,
+    ...SURFACES[mode],
+    ...(isMoreContrast ? MORE_CONTRAST[mode] : null),
+    isDark: mode === "dark",
+  };
 }

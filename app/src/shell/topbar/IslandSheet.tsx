@@ -22,9 +22,14 @@ export function IslandSheet({ visible, status, next, onClose, onNow, onNext }: P
   const styles = useStyles(makeStyles);
   const tint = islandColours(status.kind, colors.isDark);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={onClose} />
-      <View style={styles.panel}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Right now and up next"
+    >
+      <View style={styles.panel} accessibilityViewIsModal>
         <Text style={styles.kicker}>RIGHT NOW</Text>
         <Pressable accessibilityRole="button" onPress={onNow} style={styles.row}>
           <Disc icon={status.icon} background={tint.background} color={tint.icon} />
@@ -51,6 +56,14 @@ export function IslandSheet({ visible, status, next, onClose, onNow, onNext }: P
         )}
         <SecondaryButton label="Close" onPress={onClose} />
       </View>
+      {/* Beneath the panel and after it, so focus opens on the panel's rows. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        tabIndex={-1}
+        style={styles.backdrop}
+        onPress={onClose}
+      />
       <ToastLayer />
     </Modal>
   );
@@ -94,6 +107,7 @@ function makeStyles(colors: Palette) {
     backdrop: { ...StyleSheet.absoluteFill, backgroundColor: "rgba(0,0,0,0.35)" },
     panel: {
       position: "absolute",
+      zIndex: 1,
       top: 64,
       right: 16,
       width: 280,

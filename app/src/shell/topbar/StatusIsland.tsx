@@ -4,7 +4,7 @@ import { Icon } from "../controls/Icon";
 import { spring } from "../motion";
 import { useColors } from "../theme";
 import { islandColours } from "./islandColors";
-import type { IslandStatus } from "./islandStatus";
+import { type IslandStatus, islandAnnouncement } from "./islandStatus";
 
 const IDLE_WIDTH = 40;
 const FULL_WIDTH = 164;
@@ -42,6 +42,14 @@ export function StatusIsland({ status, onPress }: Props) {
   // Width runs on the JavaScript driver and scale on the native one; Android refuses both on one view.
   return (
     <Animated.View style={{ width }}>
+      <Text
+        accessibilityLiveRegion="polite"
+        role="status"
+        testID="island-announcement"
+        style={styles.announcement}
+      >
+        {islandAnnouncement(status)}
+      </Text>
       <Animated.View style={{ transform: [{ scale }] }}>
         <Pressable
           accessibilityRole="button"
@@ -74,6 +82,8 @@ export function StatusIsland({ status, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // Heard, not seen: the pill already shows the same words.
+  announcement: { position: "absolute", width: 1, height: 1, overflow: "hidden" },
   pill: {
     height: 40,
     borderRadius: 20,

@@ -70,7 +70,43 @@ describe("TopBar", () => {
     render(<TopBar />);
     fireEvent.press(screen.getByLabelText("Search"));
     expect(useStore.getState().searchOpen).toBe(true);
-    fireEvent.press(screen.getByLabelText("Go to today"));
+    fireEvent.press(screen.getByLabelText("tavio. Go to today"));
     expect(mockNavigate).toHaveBeenCalledWith("/(main)/(tabs)");
+  });
+
+  describe("the island's live region", () => {
+    const announcement = () => screen.getByTestId("island-announcement");
+    // The island springs between kinds; fake timers let each test finish its own motion.
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => {
+      act(() => jest.runOnlyPendingTimers());
+      jest.useRealTimers();
+    });
+
+    it("is a polite status region that follows the status", () => {
+      act(() => useStore.getState().setTavioState(makeState()));
+      render(<TopBar />);
+      expect(announcement().props).toMatchObject({ accessibilityLiveRegion: "polite", role: "status" });
+      expect(announcement()).toHaveTextContent("All clear: Nothing urgent");
+      act(() => {
+        useStore.getState().setIsOnline(false);
+        useStore.getState().setPendingActionCount(2);
+      });
+      expect(announcement()).toHaveTextContent("Offline: 2 changes waiting to sync");
+    });
+
+    it("announces a running timer by its task and stays quiet while the seconds tick", () => {
+      const task = makeTask({ id: "t-9", title: "Draft the letter" });
+      act(() => {
+        useStore.getState().setTavioState(makeState({ tasks: [task] }));
+        useStore.getState().startFocus("t-9", 1500);
+      });
+      render(<TopBar />);
+      expect(announcement()).toHaveTextContent("Focus timer running: Draft the letter");
+      expect(screen.getByText("25:00")).toBeTruthy();
+      act(() => useStore.getState().setTimerSeconds(1499));
+      expect(screen.getByText("24:59")).toBeTruthy();
+      expect(announcement()).toHaveTextContent("Focus timer running: Draft the letter");
+    });
   });
 });

@@ -43,10 +43,10 @@ export function TopBar() {
   };
 
   return (
-    <View style={styles.bar}>
+    <View role="banner" style={styles.bar}>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Go to today"
+        accessibilityLabel="tavio. Go to today"
         onPress={() => router.navigate("/(main)/(tabs)")}
       >
         <Text style={styles.brand}>

@@ -134,3 +134,12 @@ export function nowActionFor(model: IslandModel, hasState: boolean): NowAction {
       return { kind: "toast", text: current.label };
   }
 }
+
+/**
+ * What the island's live region says. The running timer is announced once, by its task, rather
+ * than every second its countdown changes.
+ */
+export function islandAnnouncement(status: IslandStatus): string {
+  if (status.kind === "timer") return `Focus timer running: ${status.label}`;
+  return `${status.eyebrow}: ${status.label}`;
+}
