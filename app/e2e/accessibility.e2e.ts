@@ -1,5 +1,8 @@
+import { randomUUID } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
-import { openSignedIn, signUpByApi } from "../bench/apiSession";
+import type { Task } from "@tavio/domain";
+import { makeTask } from "@tavio/domain/testing";
+import { type ApiSession, dispatchByApi, openSignedIn, signUpByApi } from "../bench/apiSession";
 import { expectAccessible } from "./accessibility";
 import { serviceUrl } from "./mailbox";
 
@@ -16,9 +19,23 @@ test("the signed-out screens pass the accessibility audit", async ({ page }) => 
   }
 });
 
-test("every signed-in screen and shared sheet passes the accessibility audit", async ({ page }) => {
-  await openSignedIn(page, await signUpByApi("Iris Vale"));
-  await expect(page.getByText("What needs you now, Iris?")).toBeVisible();
+async function saveTask(session: ApiSession, fields: Partial<Task>): Promise<void> {
+  const stamp = new Date().toISOString();
+  const task = makeTask({ id: `task-${randomUUID()}`, createdAt: stamp, updatedAt: stamp, ...fields });
+  await dispatchByApi(session, { type: "task.save", task });
+}
+
+/** A new person with rows, a badge and a recommendation on the screens, not only empty states. */
+async function openWithTasks(page: Page, name: string): Promise<void> {
+  const session = await signUpByApi(name);
+  await saveTask(session, { title: "Renew the passport", status: "next", priority: "urgent", person: "Ona" });
+  await saveTask(session, { title: "Reply to the landlord", status: "inbox" });
+  await openSignedIn(page, session);
+  await expect(page.getByText(`What needs you now, ${name.split(" ")[0]}?`)).toBeVisible();
+}
+
+test("Today and every tab pass the accessibility audit", async ({ page }) => {
+  await openWithTasks(page, "Iris Vale");
   await expectAccessible(page, "Today");
 
   for (const tab of ["Inbox", "Routines", "Overview", "Money", "Settings"]) {
@@ -27,17 +44,32 @@ test("every signed-in screen and shared sheet passes the accessibility audit", a
     await expect(visibleMain(page)).toBeVisible();
     await expectAccessible(page, tab);
   }
+});
 
+test("the screens beyond the tabs pass the accessibility audit", async ({ page }) => {
+  await openWithTasks(page, "Juno Pike");
   for (const route of ["/all-tasks", "/people", "/life", "/history"]) {
     await page.goto(serviceUrl(route));
     await expect(visibleMain(page)).toBeVisible();
     await expectAccessible(page, route);
   }
+});
 
-  await page.goto(serviceUrl("/"));
+test("the shared sheets and dialogs pass the accessibility audit", async ({ page }) => {
+  await openWithTasks(page, "Lena Roth");
   await page.getByRole("button", { name: "Capture a task" }).click();
   await expect(page.getByRole("dialog")).toBeVisible();
   await expectAccessible(page, "the task editor");
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  await page
+    .getByRole("button", { name: /^Reply to the landlord/ })
+    .first()
+    .click();
+  await page.getByRole("dialog", { name: "Edit task" }).getByRole("button", { name: "Delete" }).click();
+  await expect(page.getByRole("dialog", { name: "Delete confirmation" })).toBeVisible();
+  await expectAccessible(page, "the delete confirmation");
   await page.keyboard.press("Escape");
   await expect(page.getByRole("dialog")).toHaveCount(0);
 

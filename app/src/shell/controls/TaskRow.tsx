@@ -43,6 +43,8 @@ export function TaskRow({ task, cost, onOpen, onComplete }: Props) {
         accessibilityRole="checkbox"
         accessibilityLabel={isDone ? `Done: ${task.title}` : `Complete ${task.title}`}
         accessibilityState={{ checked: isDone, disabled: isDone }}
+        // react-native-web draws only the aria form into the page.
+        aria-checked={isDone}
         disabled={isDone}
         hitSlop={CHECK_HIT_SLOP}
         onPress={complete}

@@ -48,15 +48,17 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
               >
                 <View style={[styles.iconWell, isFocused && styles.iconWellActive]}>
                   <Icon name={item.icon} size={19} color={tint} />
-                  {badge ? (
-                    <View style={styles.badge} testID="inbox-badge">
-                      <Text style={styles.badgeText}>{badge}</Text>
-                    </View>
-                  ) : null}
                 </View>
+                {/* The label comes before the badge in the page and ends in a space never drawn,
+                    so the visible words read in order inside the tab's name. */}
                 <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
-                  {item.label}
+                  {badge ? `${item.label} ` : item.label}
                 </Text>
+                {badge ? (
+                  <View style={styles.badge} testID="inbox-badge">
+                    <Text style={styles.badgeText}>{badge}</Text>
+                  </View>
+                ) : null}
               </Pressable>
             </Fragment>
           );
@@ -91,10 +93,12 @@ function makeStyles(colors: Palette) {
     iconWell: { width: 40, height: 28, borderRadius: 14, alignItems: "center", justifyContent: "center" },
     iconWellActive: { backgroundColor: colors.mint },
     label: { fontSize: 9.5, fontWeight: "800" },
+    // Over the icon well's top right corner: the well is 40 wide and centred in the tab.
     badge: {
       position: "absolute",
       top: -3,
-      right: 2,
+      left: "50%",
+      marginLeft: 2,
       minWidth: 16,
       height: 16,
       paddingHorizontal: 4,

@@ -67,8 +67,10 @@ export function StatusIsland({ status, onPress }: Props) {
           </View>
           {status.idle ? null : (
             <View style={styles.text}>
+              {/* The trailing space keeps the two lines apart in the page's text, so the visible
+                  words read inside the pill's accessible name; it is never drawn. */}
               <Text style={styles.eyebrow} numberOfLines={1} ellipsizeMode="tail">
-                {status.eyebrow}
+                {`${status.eyebrow} `}
               </Text>
               <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
                 {status.label}
@@ -85,7 +87,7 @@ const styles = StyleSheet.create({
   // Heard, not seen: the pill already shows the same words.
   announcement: { position: "absolute", width: 1, height: 1, overflow: "hidden" },
   pill: {
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     flexDirection: "row",
     alignItems: "center",

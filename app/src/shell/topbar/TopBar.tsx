@@ -82,7 +82,7 @@ export function TopBar() {
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
     bar: {
-      height: 60,
+      minHeight: 60,
       flexDirection: "row",
       alignItems: "center",
       justifyContent: "space-between",
