@@ -65,7 +65,10 @@ for (const width of [390, 1280]) {
     // A sheet keeps the same comfortable width, centred.
     await page.getByLabel("Capture text").fill("water the plants");
     await page.getByText("Add details").click();
-    const sheet = await page.getByLabel("New task", { exact: true }).boundingBox();
+    const sheet = await page
+      .getByRole("dialog", { name: "New task" })
+      .getByLabel("New task", { exact: true })
+      .boundingBox();
     await screenshot(page, `editor-${width}`);
     expect(sheet?.width).toBeLessThanOrEqual(Math.min(width, 720));
     expect(Math.abs((sheet?.x ?? 0) * 2 + (sheet?.width ?? 0) - width)).toBeLessThanOrEqual(2);

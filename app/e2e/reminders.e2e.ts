@@ -114,7 +114,7 @@ test("a click on a reminder's body opens the task with Start focus at hand", asy
   const task = await openWithShownReminder(page, context, "Noor Vale", "Plan the garden");
   await pressInWorker(context, "");
 
-  const editor = page.getByLabel("Edit task");
+  const editor = page.getByRole("dialog", { name: "Edit task" });
   await expect(editor.getByLabel("Title")).toHaveValue("Plan the garden");
   await page.screenshot({ path: test.info().outputPath("task-from-reminder-390.png") });
   await editor.getByRole("button", { name: "Start focus" }).click();

@@ -128,7 +128,7 @@ test("a routine is paused and walked through in the day guide", async ({ page })
   await expect(page.getByText("Enabled Morning pages.", { exact: true })).toBeVisible();
 
   await page.getByRole("button", { name: "Run now" }).click();
-  const guide = page.getByLabel("Day guide");
+  const guide = page.getByRole("dialog", { name: "Day guide" });
   await expect(guide.getByText("PERSONAL · Step 1 of 2")).toBeVisible();
   await expect(guide.getByText("Three pages, no editing.")).toBeVisible();
   await guide.getByRole("button", { name: "Next" }).click();
@@ -165,7 +165,7 @@ test("the day's guide walks to its end, and a task marked done in it leaves its 
   await page.goto(serviceUrl("/life"));
   await page.getByRole("button", { name: "Start walkthrough" }).click();
 
-  const guide = page.getByLabel("Day guide");
+  const guide = page.getByRole("dialog", { name: "Day guide" });
   await expect(guide.getByText(/^PERSONAL · Step 1 of 5$/)).toBeVisible();
   await guide.getByRole("button", { name: "Next" }).click();
   await expect(guide.getByText("WORK · Step 2 of 5")).toBeVisible();

@@ -46,6 +46,7 @@ export function StatusIsland({ status, onPress }: Props) {
         accessibilityLiveRegion="polite"
         role="status"
         testID="island-announcement"
+        numberOfLines={1}
         style={styles.announcement}
       >
         {islandAnnouncement(status)}
