@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { type ApiSession, openSignedIn, signInByApi, signUpByApi } from "../bench/apiSession";
+import { expectAccessible } from "./accessibility";
 import { serviceUrl } from "./mailbox";
 
 // The admin console against the real service: a super administrator locks, unlocks, bans and
@@ -53,7 +54,8 @@ test("a super administrator runs accounts; an appointed administrator cannot pro
   // A new sign-in carries the appointed roles in the profile.
   const root = await signInByApi(emailOf(rootSignUp));
 
-  const rootPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // A context of its own: the accessibility audit opens a page beside this one.
+  const rootPage = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   rootPage.on("dialog", (dialog) => void dialog.accept());
   await openSignedIn(rootPage, root);
   await rootPage.goto(serviceUrl("/settings"));
@@ -79,6 +81,7 @@ test("a super administrator runs accounts; an appointed administrator cannot pro
   await expect(accountCard(rootPage, helperEmail)).toContainText("Verified · Admin");
   await expect(rootPage.getByRole("button", { name: "Demote", exact: true })).toBeVisible();
   await rootPage.screenshot({ path: "test-results/admin-390.png" });
+  await expectAccessible(rootPage, "the admin console");
 
   // The appointed administrator, signed in afresh, manages accounts but appoints no one.
   const appointed = await signInByApi(helperEmail);

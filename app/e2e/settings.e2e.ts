@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { Settings } from "@tavio/domain";
 import { API_PASSWORD, openSignedIn, signUpByApi } from "../bench/apiSession";
+import { expectAccessible } from "./accessibility";
 import { readCode, serviceUrl } from "./mailbox";
 
 // The Settings tab against the real service: the appearance changes the palette at once and is
@@ -41,7 +42,7 @@ test("the theme and accent change the palette and are stored", async ({ page }) 
   await toast(page, "Appearance updated.");
   await expect(subtitle).toHaveCSS("color", "rgb(157, 169, 163)");
   await expect(page.getByRole("button", { name: "Night", exact: true })).toHaveAttribute(
-    "aria-selected",
+    "aria-pressed",
     "true",
   );
 
@@ -70,6 +71,7 @@ test("the theme and accent change the palette and are stored", async ({ page }) 
   await page.reload();
   await expect(subtitle).toHaveCSS("color", "rgb(157, 169, 163)");
   await page.screenshot({ path: "test-results/settings-390.png", fullPage: true });
+  await expectAccessible(page, "Settings in the night palette with the ocean accent");
 });
 
 test("the e-mail address changes through the code sent to it and then signs in", async ({ page }) => {

@@ -49,15 +49,19 @@ export function NameRow() {
           <PrimaryButton label={isSaving ? "Saving…" : "Save"} disabled={!canSave} onPress={save} />
         </View>
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Edit name"
-          onPress={() => setIsEditing(true)}
-          style={styles.row}
-        >
+        // The name stays outside the button, so the button's name holds all of its visible text.
+        <View style={styles.row}>
           <Text style={[styles.value, !userName && styles.missing]}>{userName || "Add your name"}</Text>
-          <Text style={styles.link}>Edit</Text>
-        </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit name"
+            hitSlop={8}
+            onPress={() => setIsEditing(true)}
+            style={styles.edit}
+          >
+            <Text style={styles.link}>Edit</Text>
+          </Pressable>
+        </View>
       )}
     </FieldRow>
   );
@@ -68,6 +72,7 @@ function makeStyles(colors: Palette) {
     row: { flexDirection: "row", alignItems: "center", gap: 10, minHeight: 32 },
     value: { flex: 1, fontSize: 14, fontWeight: "700", color: colors.ink },
     missing: { color: colors.muted },
+    edit: { minHeight: 32, justifyContent: "center" },
     link: { fontSize: 12, fontWeight: "800", color: colors.green },
     editor: { gap: 8 },
     input: { flexGrow: 0 },
