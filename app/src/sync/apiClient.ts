@@ -1,4 +1,4 @@
-import { type Action, authTokensSchema, parseWith, type StateResponse } from "@tavio/domain";
+import { type Action, authTokensSchema, parseWith } from "@tavio/domain";
 import { type HttpClient, HttpError, type HttpMethod, isHttpError } from "../platform/http";
 import type { Credentials } from "./credentials";
 import { SessionEndedError } from "./errors";
@@ -10,7 +10,8 @@ export type ApiClient = {
   post<T = unknown>(path: string, body?: unknown, headers?: Record<string, string>): Promise<T>;
   delete<T = unknown>(path: string): Promise<T>;
   /** POST /actions under an idempotency key (a fresh one when none is given). */
-  dispatchAction(action: Action, idempotencyKey?: string): Promise<StateResponse>;
+  /** `minimal` asks for only what the change changed (`Prefer: return=minimal`); see `readActionAnswer`. */
+  dispatchAction(action: Action, idempotencyKey?: string, options?: { minimal?: boolean }): Promise<unknown>;
   /** Asks the service to end the token family of this refresh token; sent without renewal. */
   logout(refreshToken: string): Promise<void>;
   /** Calls the listener whenever the service refuses a renewal, after the tokens are cleared. */
@@ -138,12 +139,15 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     get: (path, query, headers) => request({ method: "GET", path: withQuery(path, query), headers }),
     post: (path, body, headers) => request({ method: "POST", path, body: body ?? {}, headers }),
     delete: (path) => request({ method: "DELETE", path }),
-    dispatchAction: (action, idempotencyKey) =>
-      request<StateResponse>({
+    dispatchAction: (action, idempotencyKey, options) =>
+      request<unknown>({
         method: "POST",
         path: "/actions",
         body: action,
-        headers: { "Idempotency-Key": idempotencyKey ?? deps.uuid() },
+        headers: {
+          "Idempotency-Key": idempotencyKey ?? deps.uuid(),
+          ...(options?.minimal ? { Prefer: "return=minimal" } : {}),
+        },
       }),
     async logout(refreshToken) {
       await deps.http({

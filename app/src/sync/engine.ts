@@ -1,9 +1,11 @@
 import {
   type Action,
   applyLocalAction,
+  applyStateChanges,
   currentRecordFor,
   type DeviceStore,
   isDeletedElsewhere,
+  type MinimalAnswer,
   type QueuedAction,
   type SharedLock,
   type SyncFailure,
@@ -15,7 +17,7 @@ import {
 import type { ApiClient } from "./apiClient";
 import { type ApiErrorInfo, apiErrorInfo, isNetworkError, isNotModified, isSessionEnded } from "./errors";
 import { overlayLocalWork } from "./overlay";
-import { readStateAnswer } from "./wire";
+import { readActionAnswer, readStateAnswer } from "./wire";
 
 export const OFFLINE_SUFFIX = "Saved on this device — will sync when you're back online.";
 export const FLUSH_REFUSED_TOAST = "One offline change needs your attention in Sync Center.";
@@ -103,6 +105,17 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     sessionNumber += 1;
     serviceCopy = null;
     serviceVersion = null;
+  }
+
+  /** Only what a change changed is worth asking for when the copy it will be laid over is known. */
+  function canTakeChanges(): boolean {
+    return serviceCopy !== null && serviceVersion !== null;
+  }
+
+  /** The service's state after a change, from the copy it was made to; null when versions do not line up. */
+  function laidOverServiceCopy(answer: MinimalAnswer): TavioState | null {
+    if (!serviceCopy || serviceVersion !== answer.fromVersion) return null;
+    return applyStateChanges(serviceCopy, answer.changes);
   }
 
   /** The save with the record it started from; without a service copy yet, the copy on screen. */
@@ -253,7 +266,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
       const idempotencyKey = deps.uuid();
       let body: unknown;
       try {
-        body = await api.dispatchAction(action, idempotencyKey);
+        body = await api.dispatchAction(action, idempotencyKey, { minimal: canTakeChanges() });
       } catch (error) {
         if (isSessionEnded(error)) {
           // Kept on the device for this person's next sign-in; nothing of it stays on screen.
@@ -278,8 +291,17 @@ export function createSyncEngine(deps: SyncEngineDeps) {
       }
       out.write({ isOnline: true });
       await clearResolvedFailure(out, options.resolvesSyncFailureId);
-      const answer = readStateAnswer(body);
-      if (answer.ok) {
+      const answer = readActionAnswer(body);
+      if (answer.ok && "minimal" in answer) {
+        const laid = laidOverServiceCopy(answer.minimal);
+        if (laid) await showServerState(out, laid, answer.minimal.version);
+        else {
+          // The copy is not the one the change was made to (another device wrote meanwhile):
+          // show the change at once, then read the whole state.
+          await applyLocally(out, action);
+          await loadWith(out);
+        }
+      } else if (answer.ok) {
         await showServerState(out, answer.state, answer.version);
       } else {
         // The service has the change; only its answer is unreadable. Show the change as made and
@@ -321,7 +343,8 @@ export function createSyncEngine(deps: SyncEngineDeps) {
       if (sentThisFlush.has(sent.id)) return "stuck";
       sentThisFlush.add(sent.id);
       try {
-        await api.dispatchAction(sent.action, sent.idempotencyKey);
+        // The answer is not used (the flush ends with a load), so the small one will do.
+        await api.dispatchAction(sent.action, sent.idempotencyKey, { minimal: true });
         if (awaited.has(sent.id)) awaited.set(sent.id, { kind: "accepted" });
       } catch (error) {
         if (isSessionEnded(error)) {

@@ -1,6 +1,13 @@
 // Fakes for the engine and client tests: an in-memory key-value store, a small in-process
 // service over the local reducer, and a session object. Not a test file itself.
-import { type Action, applyLocalAction, createDeviceStore, type Task, type TavioState } from "@tavio/domain";
+import {
+  type Action,
+  applyLocalAction,
+  createDeviceStore,
+  diffStates,
+  type Task,
+  type TavioState,
+} from "@tavio/domain";
 import { makeState as buildState, makeTask as buildTask } from "@tavio/domain/testing";
 import { type HttpClient, HttpError, type HttpRequest } from "../platform/http";
 import type { KeyValueStore } from "../platform/keyValueStore";
@@ -138,6 +145,7 @@ export function fakeService(initial: TavioState = makeState()) {
       const key = request.headers?.["Idempotency-Key"] ?? "";
       const refusal = service.refuse?.(action);
       if (refusal) throw new HttpError("refused", { status: refusal.status, body: refusal.body ?? null });
+      const before = { state: service.state, version: service.version };
       if (!service.seenKeys.has(key)) {
         service.seenKeys.add(key);
         service.state = applyLocalAction(
@@ -148,6 +156,14 @@ export function fakeService(initial: TavioState = makeState()) {
         );
         service.applied.push({ action, key });
         service.version += 1;
+      }
+      if (request.headers?.Prefer === "return=minimal") {
+        const changed = service.version !== before.version;
+        return {
+          fromVersion: changed ? before.version : service.version,
+          version: service.version,
+          changes: changed ? diffStates(before.state, service.state) : {},
+        };
       }
       return { state: service.state, version: service.version };
     }

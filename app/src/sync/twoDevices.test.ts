@@ -1,4 +1,5 @@
 import { applyLocalAction, DELETED_ELSEWHERE, savesRemovedRecord, type Task } from "@tavio/domain";
+import { makePerson } from "@tavio/domain/testing";
 import { FLUSH_REFUSED_TOAST } from "./engine";
 import { engineHarness, makeState, makeTask, NOW, saveTask, TOKENS } from "./testSupport";
 
@@ -154,5 +155,43 @@ describe("loading with the version the app holds", () => {
     h.engine.endSession();
     await h.engine.load();
     expect(h.service.syncGets().at(-1)?.headers?.["If-None-Match"]).toBeUndefined();
+  });
+});
+
+describe("changes answered with only what they changed", () => {
+  it("lays the answer over the copy it was made to: the same state and snapshot as a whole answer", async () => {
+    const h = await loadedPhone();
+    const getsBefore = h.service.syncGets().length;
+
+    expect(await h.engine.perform(saveTask({ status: "done" }), "Done.")).toBe(true);
+
+    expect(h.service.actionPosts().at(-1)?.headers?.Prefer).toBe("return=minimal");
+    expect(h.service.syncGets().length).toBe(getsBefore);
+    expect(h.session.fields.tavioState).toEqual(h.service.state);
+    expect(await h.device.loadLocalSnapshot()).toEqual(h.service.state);
+
+    // The next change is laid over the copy the first one produced.
+    expect(await h.engine.perform(saveTask({ title: "Then renamed" }), "Saved.")).toBe(true);
+    expect(h.session.fields.tavioState).toEqual(h.service.state);
+  });
+
+  it("reads the whole state when another device wrote in between", async () => {
+    const h = await loadedPhone();
+    h.service.changeElsewhere({ ...h.service.state, people: [makePerson({ id: "person-web" })] });
+    const getsBefore = h.service.syncGets().length;
+
+    await h.engine.perform(saveTask({ status: "done" }), "Done.");
+
+    expect(h.service.syncGets().length).toBe(getsBefore + 1);
+    expect(h.session.fields.tavioState).toEqual(h.service.state);
+    expect(h.session.fields.tavioState?.people.map((person) => person.id)).toEqual(["person-web"]);
+  });
+
+  it("asks for the whole state before the app has a copy of the service's", async () => {
+    const h = engineHarness({ serverState: makeState(), deviceState: makeState() });
+    await h.credentials.setTokens(TOKENS);
+    await h.engine.perform(saveTask({ status: "done" }), "Done.");
+    expect(h.service.actionPosts().at(-1)?.headers?.Prefer).toBeUndefined();
+    expect(h.session.fields.tavioState).toEqual(h.service.state);
   });
 });

@@ -2,6 +2,8 @@
 import {
   type AuthTokens,
   authTokensSchema,
+  type MinimalAnswer,
+  minimalAnswerSchema,
   parseWith,
   stateResponseSchema,
   type TavioState,
@@ -25,6 +27,18 @@ export function readStateAnswer(body: unknown): StateAnswer {
   const parsed = parseWith(stateResponseSchema, body);
   if (parsed.ok) return { ok: true, state: parsed.value.state, version: parsed.value.version ?? null };
   return { ok: false, error: new MalformedAnswerError("state", parsed.issues) };
+}
+
+export type ActionAnswer = StateAnswer | { ok: true; minimal: MinimalAnswer };
+
+/** The answer to POST /actions: the whole state, or only what the change changed when that was asked for. */
+export function readActionAnswer(body: unknown): ActionAnswer {
+  if (typeof body === "object" && body !== null && "changes" in body) {
+    const parsed = parseWith(minimalAnswerSchema, body);
+    if (parsed.ok) return { ok: true, minimal: parsed.value };
+    return { ok: false, error: new MalformedAnswerError("changes", parsed.issues) };
+  }
+  return readStateAnswer(body);
 }
 
 export type SignInAnswer =
