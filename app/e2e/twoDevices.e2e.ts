@@ -62,6 +62,8 @@ test("an edit of a task deleted on another device is restored with the edit from
   await rename(page, "Return the library books and films");
   await expect(page.getByText("This was deleted on another device.")).toBeVisible();
   await page.keyboard.press("Escape");
+  // Kept in view until decided, as every refused change is.
+  await expect(page.getByRole("button", { name: /^Return the library books and films/ })).toBeVisible();
 
   const island = page.getByTestId("island-attention");
   await expect(island).toHaveAttribute("aria-label", /Sync needs attention: 1 change to review/);
@@ -71,9 +73,11 @@ test("an edit of a task deleted on another device is restored with the edit from
     .last()
     .click();
   const card = page.getByRole("group", { name: "Save task: Return the library books and films" });
+  const restore = card.getByRole("button", { name: "Restore and save" });
+  await expect(restore).toBeVisible();
   await expect(card.getByRole("button", { name: "Retry", exact: true })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("sync-center-deleted-elsewhere.png") });
-  await card.getByRole("button", { name: "Restore and save" }).click();
+  await restore.click();
 
   await expect
     .poll(async () => (await serverState(session)).tasks.find((entry) => entry.id === task.id)?.title)

@@ -216,6 +216,8 @@ export function createSyncEngine(deps: SyncEngineDeps) {
       attempts: 1,
     };
     out.write({ syncFailures: await device.recordSyncFailure(queued, info.message, info.code) });
+    // The service's state without the record, with the kept edit laid over it, as for any failure.
+    await loadWith(out);
   }
 
   /** Older changes are still waiting: this one goes behind them so the service sees them in order. */

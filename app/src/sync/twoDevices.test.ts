@@ -87,6 +87,8 @@ describe("an edit of a task deleted on another device", () => {
     expect(h.session.toasts).toEqual([DELETED_MESSAGE]);
     const [failure] = h.session.fields.syncFailures;
     expect(failure).toMatchObject({ code: DELETED_ELSEWHERE, message: DELETED_MESSAGE });
+    // The edit stays in view, over the service's state without the task, until it is decided.
+    expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("Still wanted");
     const refusedKey = failure?.queued.idempotencyKey;
 
     await h.engine.restoreSyncFailure(failure?.id ?? "");
