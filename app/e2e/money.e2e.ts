@@ -7,6 +7,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { Account, Expense, TavioState } from "@tavio/domain";
 import { makeAccount, makeExpense } from "@tavio/domain/testing";
 import { type ApiSession, dispatchByApi, openSignedIn, signUpByApi } from "../bench/apiSession";
+import { expectAccessible } from "./accessibility";
 import { serviceUrl } from "./mailbox";
 
 // Money journeys against the real service: a purchase in another currency, the reference rate of
@@ -106,6 +107,7 @@ test("a purchase in another currency at a hand-typed rate lowers its account by 
   // The service has no reference for today: it says so, and the bank's rate is typed by hand.
   await page.getByRole("button", { name: "Use date rate" }).click();
   await expect(page.getByText("No reference rate available. Enter the bank rate manually.")).toBeVisible();
+  await expectAccessible(page, "Money with the spending form");
   await page.getByLabel("Exchange rate").fill("32,15");
   await page.getByLabel("Purchase amount").fill("10");
   await page.getByLabel("What was it for?").fill("  Airport taxi ");
@@ -229,6 +231,7 @@ test("changes refused on replay wait in the Sync Center: one is repaired, the ot
   const center = sheet(page, "Sync Center");
   await expect(center.getByText("2 changes need attention")).toBeVisible();
   await expect(center.getByText("Choose Retry, Edit, or Discard for each rejected change.")).toBeVisible();
+  await expectAccessible(page, "the Sync Center");
   const payment = cardWith(center, "Save payment: Bookshop", "Retry");
   await expect(payment.getByText("The account for this payment does not exist.")).toBeVisible();
   await expect(payment.getByText(/^ACCOUNT_NOT_FOUND · \d+ attempts? · /)).toBeVisible();

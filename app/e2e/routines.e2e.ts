@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { formatDue, type Routine, type Settings, type Task } from "@tavio/domain";
 import { makeRoutine, makeTask } from "@tavio/domain/testing";
 import { type ApiSession, dispatchByApi, openSignedIn, signUpByApi } from "../bench/apiSession";
+import { expectAccessible } from "./accessibility";
 import { serviceUrl } from "./mailbox";
 
 // Routines against the real service: a repeating task whose next occurrence comes back from the
@@ -131,6 +132,7 @@ test("a routine is paused and walked through in the day guide", async ({ page })
   const guide = page.getByRole("dialog", { name: "Day guide" });
   await expect(guide.getByText("PERSONAL · Step 1 of 2")).toBeVisible();
   await expect(guide.getByText("Three pages, no editing.")).toBeVisible();
+  await expectAccessible(page, "the day guide");
   await guide.getByRole("button", { name: "Next" }).click();
   await expect(guide.getByText("PERSONAL · Step 2 of 2")).toBeVisible();
   await expect(guide.getByText("Mark it done for today")).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import { readCode, serviceUrl } from "./mailbox";
 
 const EMAIL = `ada.${Date.now()}@example.test`;
@@ -77,6 +78,7 @@ test("sign up, confirm the e-mail, sign in with the e-mailed code, and stay sign
 
   await expect(page).toHaveURL(/\/verify-email/);
   await expect(page.getByText(EMAIL)).toBeVisible();
+  await expectAccessible(page, "the e-mail check");
   const confirmCode = await readCode(EMAIL, /confirm your tavio email/i, signedUpAt);
   await page.getByLabel("Verification code").filter({ visible: true }).fill(confirmCode);
   await page.getByRole("button", { name: "Verify email" }).filter({ visible: true }).click();
@@ -88,6 +90,7 @@ test("sign up, confirm the e-mail, sign in with the e-mailed code, and stay sign
   await page.getByRole("button", { name: "Sign in" }).filter({ visible: true }).click();
 
   await expect(page).toHaveURL(/\/verify-otp/);
+  await expectAccessible(page, "the sign-in code");
   const signInCode = await readCode(EMAIL, /sign-in code/i, loggedInAt);
   await page.getByLabel("Verification code").filter({ visible: true }).fill(signInCode);
   await page.getByRole("button", { name: "Verify & sign in" }).filter({ visible: true }).click();

@@ -41,7 +41,9 @@ export function DayGuideModal() {
       {shown ? (
         <View style={styles.body}>
           <View style={[styles.band, { backgroundColor: `${areaColor(shown.step.area, colors)}22` }]}>
-            <Text style={[styles.bandText, { color: areaColor(shown.step.area, colors) }]}>
+            {/* The area's colour tints the band; the small text on it is drawn in ink, since the
+                area colours fall below 4.5:1 on their own tint. */}
+            <Text style={[styles.bandText, { color: colors.ink }]}>
               {`${areaLabel(shown.step.area).toUpperCase()} · Step ${shown.position + 1} of ${shown.count}`}
             </Text>
           </View>
