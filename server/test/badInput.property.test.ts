@@ -83,8 +83,9 @@ describe.each(databases)("bad input on $name", (database) => {
   });
   afterAll(() => t.close());
 
+  // Random bodies are occasionally valid (a settings change of keys nothing reads), so the
+  // property is judged per request: whatever is refused leaves the state and the accounts as they were.
   it("answers malformed, oversized, nested and wrong-typed requests with a refusal in the envelope, changing nothing", async () => {
-    const before = { state: await stateOf(), users: await usersCount() };
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom(...ENDPOINTS),
@@ -93,6 +94,7 @@ describe.each(databases)("bad input on $name", (database) => {
         headers,
         fc.boolean(),
         async (endpoint, payload, search, sent, signed) => {
+          const before = { state: await stateOf(), users: await usersCount() };
           const answer = await t.app.inject({
             method: endpoint.method,
             url: endpoint.url,
@@ -105,14 +107,15 @@ describe.each(databases)("bad input on $name", (database) => {
             answer.statusCode,
             `${endpoint.method} ${endpoint.url}: ${answer.body.slice(0, 200)}`,
           ).toBeLessThan(500);
-          if (answer.statusCode >= 400)
+          if (answer.statusCode >= 400) {
             expect(answer.json()).toMatchObject({
               error: { code: expect.any(String), message: expect.any(String) },
             });
+            expect({ state: await stateOf(), users: await usersCount() }).toEqual(before);
+          }
         },
       ),
       { numRuns: 300 },
     );
-    expect({ state: await stateOf(), users: await usersCount() }).toEqual(before);
   }, 240_000);
 });
