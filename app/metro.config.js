@@ -26,4 +26,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Tree shaking (switched on by the export script) needs Metro to keep ES imports as they are.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true },
+});
+
 module.exports = config;

@@ -19,6 +19,7 @@ const SOURCES = [
   "src",
   "public",
   "app.json",
+  "package.json",
   "metro.config.js",
   "babel.config.js",
   "../packages/domain/src",
