@@ -136,6 +136,11 @@ function contents(state: TavioState) {
 type Intent =
   { kind: "create"; id: string } | { kind: "delete"; id: string } | { kind: "refused"; id: string };
 
+const created = (id: string): Action => ({
+  type: "task.save",
+  task: makeTask({ id, title: `Task ${id}`, details: "" }),
+});
+
 async function runScenario(test: TestApp, seed: number) {
   const random = seeded(seed);
   const user = await signUpAndSignIn(test.app);
@@ -167,24 +172,51 @@ async function runScenario(test: TestApp, seed: number) {
       flushLock: sharedLock,
     });
   };
+  // Tasks both devices edit, made while the line is clean so both start from the same copy.
+  const shared = ["task-shared-0", "task-shared-1"];
+  layer.faulty = false;
   let engine = start();
   await engine.load();
+  for (const id of shared) await engine.perform(created(id), "Saved.");
   const secondTab = start(otherHandle(kv), session());
   await secondTab.load();
+  // Another phone of the same person: storage of its own, saving other fields of the same tasks.
+  const otherView = session();
+  const otherPhone = start(memoryStore(), otherView);
+  await otherPhone.load();
+  layer.faulty = true;
+  // Every edit in the order it was made, and whether the phone took it; the last one taken wins.
+  type Sent = { id: string; value: string; isTaken: boolean };
+  const titles: Sent[] = [];
+  const details: Sent[] = [];
+  const edit = (
+    shown: ReturnType<typeof session>,
+    id: string,
+    patch: { title: string } | { details: string },
+    sent: Sent[],
+    device: ReturnType<typeof start>,
+  ) => {
+    const current = shown.fields.tavioState?.tasks.find((task) => task.id === id);
+    if (!current) return Promise.resolve();
+    const record: Sent = { id, value: "title" in patch ? patch.title : patch.details, isTaken: false };
+    sent.push(record);
+    return device.perform({ type: "task.save", task: { ...current, ...patch } }, "Saved.").then((ok) => {
+      record.isTaken = ok;
+    });
+  };
 
   const intents: Intent[] = [];
   const live: string[] = [];
   const refusedNow = new Set<string>();
-  const created = (id: string): Action => ({
-    type: "task.save",
-    task: makeTask({ id, title: `Task ${id}` }),
-  });
   const steps = 6 + random.below(14);
   for (let step = 0; step < steps; step += 1) {
     const batch: Promise<unknown>[] = [];
     // A task can be deleted once it shows, that is from the next step on.
     const madeNow: string[] = [];
     const width = 1 + random.below(3);
+    // One edit per phone per step: two saves one phone starts in the same instant may reach the
+    // service in either order when the first one's connection fails, which is not what this checks.
+    const editedNow = new Set<string>();
     for (let n = 0; n < width; n += 1) {
       const roll = random.below(10);
       const id = `task-${step}-${n}`;
@@ -216,6 +248,18 @@ async function runScenario(test: TestApp, seed: number) {
         intents.push({ kind: "create", id });
         madeNow.push(id);
         batch.push(secondTab.perform(created(id), "Saved."));
+      } else if (roll < 9) {
+        // Both phones edit a shared task, each its own field, from whatever copy each holds.
+        const target = shared[random.below(shared.length)] as string;
+        const phone = random.chance(0.5) ? "this" : "other";
+        if (!editedNow.has(phone)) {
+          editedNow.add(phone);
+          batch.push(
+            phone === "this"
+              ? edit(view, target, { title: `Title ${step}.${n}` }, titles, engine)
+              : edit(otherView, target, { details: `Details ${step}.${n}` }, details, otherPhone),
+          );
+        }
       } else {
         batch.push(engine.flushPending());
       }
@@ -230,6 +274,7 @@ async function runScenario(test: TestApp, seed: number) {
   }
 
   layer.faulty = false;
+  await otherPhone.flushPending();
   await engine.flushPending();
   await engine.load();
 
@@ -244,6 +289,13 @@ async function runScenario(test: TestApp, seed: number) {
   const served = answer.json<{ state: TavioState }>().state;
 
   expect(queue, "queue once online").toEqual([]);
+  const lastTaken = (sent: Sent[], id: string) =>
+    sent.filter((edit) => edit.id === id && edit.isTaken).at(-1)?.value;
+  for (const id of shared) {
+    const task = served.tasks.find((t) => t.id === id);
+    expect(task?.title, `${id}: this phone's last rename`).toBe(lastTaken(titles, id) ?? `Task ${id}`);
+    expect(task?.details, `${id}: the other phone's last details`).toBe(lastTaken(details, id) ?? "");
+  }
   const deleted = new Set(intents.filter((i) => i.kind === "delete").map((i) => i.id));
   for (const intent of intents) {
     if (intent.kind === "refused") {
@@ -274,7 +326,7 @@ async function runScenario(test: TestApp, seed: number) {
   expect(contents(shown), "state shown").toEqual(contents(expected));
 }
 
-describe("sync under connection faults, duplicate deliveries, refusals, restarts, a widget and a second tab", () => {
+describe("sync under connection faults, duplicate deliveries, refusals, restarts, a widget, a second tab and a second phone", () => {
   let test: TestApp;
   beforeAll(async () => {
     test = await createTestApp();
