@@ -1,11 +1,10 @@
 import { type AccountSummary, CURRENCIES, type TavioState } from "@tavio/domain";
 import { StyleSheet, View } from "react-native";
 import { PrimaryButton } from "../../shell/controls";
-import { Pill } from "../../shell/sheet";
+import { Pill, PillGroup } from "../../shell/sheet";
 import { useStore } from "../../shell/store";
 import { ExchangePanel } from "./ExchangePanel";
 import { LabelledInput } from "./LabelledInput";
-import { PillGroup } from "./PillGroup";
 import type { QuickExpense } from "./useQuickExpense";
 
 type Props = { state: TavioState; summaries: readonly AccountSummary[]; form: QuickExpense };

@@ -1,10 +1,9 @@
 import type { AccountSummary } from "@tavio/domain";
 import { StyleSheet, Text, View } from "react-native";
 import { PrimaryButton } from "../../shell/controls";
-import { Pill } from "../../shell/sheet";
+import { Pill, PillGroup } from "../../shell/sheet";
 import { type Palette, useStyles } from "../../shell/theme";
 import { LabelledInput } from "./LabelledInput";
-import { PillGroup } from "./PillGroup";
 import type { QuickTransfer } from "./useQuickTransfer";
 
 type Props = { summaries: readonly AccountSummary[]; form: QuickTransfer };

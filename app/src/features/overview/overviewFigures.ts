@@ -19,7 +19,7 @@ export function dayScore(day: Pick<OverviewDay, "completed" | "minutes">): numbe
   return day.completed + Math.ceil(day.minutes / MINUTES_PER_POINT);
 }
 
-/** The seven days as bars: the best day fills the track, and an empty day still shows a stub. */
+/** The seven days as bars: the best day fills the track, and an empty day still shows a short bar. */
 export function rhythmBars(days: readonly OverviewDay[]): RhythmBar[] {
   const scores = days.map(dayScore);
   const scale = Math.max(1, ...scores);

@@ -13,7 +13,7 @@ import {
 import { PrimaryButton, SecondaryButton } from "../../shell/controls";
 import type { ExpenseDraft } from "../../shell/expenseDraft";
 import { useTavio } from "../../shell/session";
-import { DateTimeField, FieldLabel, PillPicker, SheetHeader } from "../../shell/sheet";
+import { DateTimeField, PillPicker, SheetHeader } from "../../shell/sheet";
 import { useStore } from "../../shell/store";
 import { type Palette, useStyles } from "../../shell/theme";
 import { buildEditedExpense, type ExpenseEditFields, editFieldsOf, expenseUpdatedText } from "./expenseEdit";
@@ -88,14 +88,12 @@ export function ExpenseEditorForm({ draft, state, onClose }: Props) {
         value={fields.merchant}
         onChangeText={(merchant) => update({ merchant })}
       />
-      <View role="group" aria-label="Paid from">
-        <FieldLabel text="Paid from" />
-        <PillPicker
-          options={accountOptions}
-          value={fields.accountId}
-          onChange={(accountId) => update({ accountId })}
-        />
-      </View>
+      <PillPicker
+        label="Paid from"
+        options={accountOptions}
+        value={fields.accountId}
+        onChange={(accountId) => update({ accountId })}
+      />
       <LabelledInput
         label="Amount"
         placeholder="0.00"
@@ -103,14 +101,12 @@ export function ExpenseEditorForm({ draft, state, onClose }: Props) {
         value={fields.amount}
         onChangeText={(amount) => update({ amount })}
       />
-      <View role="group" aria-label="Paid in">
-        <FieldLabel text="Paid in" />
-        <PillPicker
-          options={CURRENCY_OPTIONS}
-          value={fields.currency}
-          onChange={(currency) => update({ currency })}
-        />
-      </View>
+      <PillPicker
+        label="Paid in"
+        options={CURRENCY_OPTIONS}
+        value={fields.currency}
+        onChange={(currency) => update({ currency })}
+      />
       {needsRate && account ? (
         <ExchangePanel
           purchaseCurrency={fields.currency}
@@ -123,18 +119,18 @@ export function ExpenseEditorForm({ draft, state, onClose }: Props) {
         />
       ) : null}
       <DateTimeField label="Date" value={fields.spentAt} onChange={(spentAt) => update({ spentAt })} />
-      <View role="group" aria-label="Spending category">
-        <FieldLabel text="Spending category" />
-        <PillPicker
-          options={categoryOptions}
-          value={fields.financeCategoryId}
-          onChange={(financeCategoryId) => update({ financeCategoryId })}
-        />
-      </View>
-      <View role="group" aria-label="Linked task (optional)">
-        <FieldLabel text="Linked task (optional)" />
-        <PillPicker options={taskOptions} value={fields.taskId} onChange={(taskId) => update({ taskId })} />
-      </View>
+      <PillPicker
+        label="Spending category"
+        options={categoryOptions}
+        value={fields.financeCategoryId}
+        onChange={(financeCategoryId) => update({ financeCategoryId })}
+      />
+      <PillPicker
+        label="Linked task (optional)"
+        options={taskOptions}
+        value={fields.taskId}
+        onChange={(taskId) => update({ taskId })}
+      />
       <LabelledInput
         label="Note (optional)"
         placeholder="Receipt, reason, or anything useful"

@@ -3,6 +3,7 @@ export { DateTimeField } from "./DateTimeField";
 export { FieldLabel } from "./FieldLabel";
 export { Input } from "./Input";
 export { Pill } from "./Pill";
+export { PillGroup } from "./PillGroup";
 export { type PillOption, PillPicker } from "./PillPicker";
 export { PillRow } from "./PillRow";
 export { pickDateTime } from "./pickDateTime";

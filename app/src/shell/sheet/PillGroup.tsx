@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { View } from "react-native";
-import { FieldLabel, PillRow } from "../../shell/sheet";
+import { FieldLabel } from "./FieldLabel";
+import { PillRow } from "./PillRow";
 
 /** A captioned row of pills, named by its caption so two rows of the same pills stay apart. */
 export function PillGroup({ label, children }: { label: string; children: ReactNode }) {
