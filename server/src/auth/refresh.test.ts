@@ -52,23 +52,32 @@ describe.each(databases)("token renewal on $name", (database) => {
     expect((await refresh(otherDevice.refreshToken)).statusCode).toBe(200);
   });
 
-  it("renews again within the family when a renewal's answer was lost", async () => {
+  it("answers a renewal whose answer was lost with the same pair again", async () => {
     const me = await signUpAndSignIn(t.app);
     const lost = (await refresh(me.refreshToken)).json();
     clock.advance(REFRESH_GRACE_MS - 1000);
     const retried = await refresh(me.refreshToken);
     expect(retried.statusCode).toBe(200);
-    const pair = retried.json();
-    expect(await syncStatus(pair.accessToken)).toBe(200);
-    expect((await refresh(pair.refreshToken)).statusCode).toBe(200);
-    // Nothing was revoked: the answer that never arrived still holds a live pair of the family.
+    expect(retried.json()).toEqual(lost);
     expect(await syncStatus(lost.accessToken)).toBe(200);
+    expect((await refresh(lost.refreshToken)).statusCode).toBe(200);
   });
 
-  it("answers both of two simultaneous renewals with the same token", async () => {
+  it("gives two simultaneous renewals of one token one pair between them", async () => {
     const me = await signUpAndSignIn(t.app);
     const answers = await Promise.all([refresh(me.refreshToken), refresh(me.refreshToken)]);
     expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200]);
+    const [first, second] = answers.map((answer) => answer.json());
+    expect(second).toEqual(first);
+    expect(await syncStatus(first.accessToken)).toBe(200);
+  });
+
+  it("gives each refresh token a pair of its own", async () => {
+    const me = await signUpAndSignIn(t.app);
+    const otherDevice = await logInWithCode(t.app, me.email, me.password);
+    const [mine, theirs] = await Promise.all([refresh(me.refreshToken), refresh(otherDevice.refreshToken)]);
+    expect(mine.json().refreshToken).not.toBe(theirs.json().refreshToken);
+    expect(mine.json().accessToken).not.toBe(theirs.json().accessToken);
   });
 
   it("ends the family on logout, at once for its access tokens", async () => {

@@ -5,6 +5,14 @@ export function newOpaqueToken(): string {
   return randomBytes(32).toString("base64url");
 }
 
+/**
+ * A token derived from another under a service key: the same input always gives the same token,
+ * so an answer that was lost can be given again without keeping the token itself.
+ */
+export function derivedToken(key: string, purpose: string, from: string): string {
+  return createHmac("sha256", key).update(`${purpose}\n${from}`).digest("base64url");
+}
+
 /** Only this digest of a random token is stored; the token's entropy makes a plain hash enough. */
 export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");

@@ -1,8 +1,8 @@
-import { randomUUID } from "node:crypto";
-import type { Kysely } from "kysely";
+import { randomBytes, randomUUID } from "node:crypto";
+import { type Kysely, sql } from "kysely";
 import type { Database } from "../db/schema";
 import { ApiError, unauthorized } from "../errors";
-import { hashToken, newOpaqueToken } from "./secrets";
+import { derivedToken, hashToken, newOpaqueToken } from "./secrets";
 
 export const ACCESS_TOKEN_TTL_MS = 15 * 60 * 1000;
 export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -20,14 +20,18 @@ export type AuthTokens = {
   refreshTokenExpiresAt: string;
 };
 
+type PairTokens = { accessToken: string; refreshToken: string };
+
 async function insertPair(
   db: Kysely<Database>,
   userId: string,
   familyId: string,
   now: Date,
+  { accessToken, refreshToken }: PairTokens = {
+    accessToken: newOpaqueToken(),
+    refreshToken: newOpaqueToken(),
+  },
 ): Promise<AuthTokens> {
-  const accessToken = newOpaqueToken();
-  const refreshToken = newOpaqueToken();
   const createdAt = now.toISOString();
   const accessTokenExpiresAt = new Date(now.getTime() + ACCESS_TOKEN_TTL_MS).toISOString();
   const refreshTokenExpiresAt = new Date(now.getTime() + REFRESH_TOKEN_TTL_MS).toISOString();
@@ -114,10 +118,59 @@ export async function endSession(db: Kysely<Database>, refreshToken: string, now
 
 const refreshRefused = () => unauthorized("Your session has ended. Please sign in again.");
 
+const SUCCESSOR_KEY = "refresh-successor";
+
+/** The key successors are derived with, made on first use and shared by every instance. */
+async function successorKey(db: Kysely<Database>): Promise<string> {
+  await sql`insert into auth_keys (name, secret) values (${SUCCESSOR_KEY}, ${randomBytes(32).toString("base64url")})
+    on conflict (name) do nothing`.execute(db);
+  const row = await db
+    .selectFrom("auth_keys")
+    .select("secret")
+    .where("name", "=", SUCCESSOR_KEY)
+    .executeTakeFirstOrThrow();
+  return row.secret;
+}
+
 /**
- * Exchanges a refresh token for a new pair in the same family. A token exchanged again within
- * the grace period gets another pair of the family; later, it is a sign the token leaked, so
- * the whole family is revoked.
+ * The pair that replaces a refresh token follows from that token, so every exchange of it gives
+ * the same pair and only digests are stored.
+ */
+function successorOf(key: string, refreshToken: string): PairTokens {
+  return {
+    accessToken: derivedToken(key, "access", refreshToken),
+    refreshToken: derivedToken(key, "refresh", refreshToken),
+  };
+}
+
+/** The stored pair a first exchange made, answered again; null when it is gone. */
+async function storedPair(db: Kysely<Database>, pair: PairTokens): Promise<AuthTokens | null> {
+  const access = await db
+    .selectFrom("access_tokens")
+    .select("expires_at")
+    .where("token_hash", "=", hashToken(pair.accessToken))
+    .where("revoked_at", "is", null)
+    .executeTakeFirst();
+  const refresh = await db
+    .selectFrom("refresh_tokens")
+    .select("expires_at")
+    .where("token_hash", "=", hashToken(pair.refreshToken))
+    .where("revoked_at", "is", null)
+    .executeTakeFirst();
+  if (!access || !refresh) return null;
+  return {
+    tokenType: "Bearer",
+    accessToken: pair.accessToken,
+    accessTokenExpiresAt: access.expires_at,
+    refreshToken: pair.refreshToken,
+    refreshTokenExpiresAt: refresh.expires_at,
+  };
+}
+
+/**
+ * Exchanges a refresh token for the next pair of its family. The same token exchanged again
+ * within the grace period (a lost answer, or two requests at once) gets that same pair again;
+ * later, it is a sign the token leaked, so the whole family is revoked.
  */
 export async function rotateRefreshToken(
   db: Kysely<Database>,
@@ -144,21 +197,26 @@ export async function rotateRefreshToken(
       return { refused: new ApiError(403, "ACCOUNT_BANNED", "This account has been suspended.") };
     }
     if (row.expires_at <= now.toISOString()) return { refused: refreshRefused() };
-    // Claiming the token with a guarded update: of two concurrent exchanges, one is the first.
+    // Claiming the token with a guarded update: of two concurrent exchanges, one is the first,
+    // and on PostgreSQL the other waits here until the first has committed its pair.
     const claimed = await trx
       .updateTable("refresh_tokens")
       .set({ used_at: now.toISOString() })
       .where("token_hash", "=", tokenHash)
       .where("used_at", "is", null)
       .executeTakeFirst();
-    const firstUse = row.used_at === null && claimed.numUpdatedRows > 0n;
+    const successor = successorOf(await successorKey(trx), refreshToken);
+    if (row.used_at === null && claimed.numUpdatedRows > 0n) {
+      return { tokens: await insertPair(trx, row.user_id, row.family_id, now, successor) };
+    }
     // No used_at was read when another request claimed it a moment ago.
     const usedAt = row.used_at === null ? now.getTime() : Date.parse(row.used_at);
-    if (!firstUse && now.getTime() - usedAt > REFRESH_GRACE_MS) {
-      await revokeFamily(trx, row.family_id, now);
-      return { refused: refreshRefused() };
+    if (now.getTime() - usedAt <= REFRESH_GRACE_MS) {
+      const again = await storedPair(trx, successor);
+      return again ? { tokens: again } : { refused: refreshRefused() };
     }
-    return { tokens: await insertPair(trx, row.user_id, row.family_id, now) };
+    await revokeFamily(trx, row.family_id, now);
+    return { refused: refreshRefused() };
   });
   if ("refused" in outcome) throw outcome.refused;
   return outcome.tokens;
