@@ -13,6 +13,7 @@ import {
   REQUIRED_RECEIVER_ACTIONS,
   receiverActions,
   requiredPermissions,
+  undeclaredPermissions,
 } from "./lib/androidManifest.mjs";
 import { localAndroidModules, unlinkedModules } from "./lib/localModules.mjs";
 
@@ -103,13 +104,21 @@ async function main() {
     const manifest = readFileSync(manifestFile, "utf8");
     const appJson = JSON.parse(readFileSync(join(app, "app.json"), "utf8"));
     const declared = requiredPermissions(appJson);
-    const missing = missingPermissions(declared, manifestPermissions(manifest));
+    const granted = manifestPermissions(manifest);
+    const missing = missingPermissions(declared, granted);
     if (missing.length > 0) {
       return fail(
         `the generated AndroidManifest.xml lacks permissions the app declares: ${missing.join(", ")}`,
       );
     }
-    console.log(`  manifest holds ${declared.length} declared permission(s)`);
+    // A template or plugin can add permissions of its own; the phone should ask for nothing unlisted.
+    const extra = undeclaredPermissions(declared, granted);
+    if (extra.length > 0) {
+      return fail(
+        `the generated AndroidManifest.xml grants permissions the app does not declare: ${extra.join(", ")} (list them in app.json's permissions or blockedPermissions)`,
+      );
+    }
+    console.log(`  manifest holds exactly the ${declared.length} declared permission(s)`);
     const unheard = missingPermissions(REQUIRED_RECEIVER_ACTIONS, receiverActions(manifest));
     if (unheard.length > 0) {
       return fail(

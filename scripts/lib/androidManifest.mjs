@@ -27,11 +27,12 @@ export function receiverActions(xml) {
   return found;
 }
 
-/** Every `<uses-permission android:name="…">` of an AndroidManifest.xml. */
+/** Every permission an AndroidManifest.xml grants: its `<uses-permission>` entries not marked for removal. */
 export function manifestPermissions(xml) {
   const found = new Set();
-  for (const match of xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*\bandroid:name="([^"]+)"/g)) {
-    found.add(match[1]);
+  for (const match of xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
+    const name = /\bandroid:name="([^"]+)"/.exec(match[0])?.[1];
+    if (name && !/\btools:node="remove"/.test(match[0])) found.add(name);
   }
   return found;
 }
@@ -39,6 +40,12 @@ export function manifestPermissions(xml) {
 /** The declared permissions the manifest lacks, in order. */
 export function missingPermissions(declared, granted) {
   return declared.filter((permission) => !granted.has(permission));
+}
+
+/** What the manifest grants beyond the declared permissions, in order. */
+export function undeclaredPermissions(declared, granted) {
+  const wanted = new Set(declared);
+  return [...granted].filter((permission) => !wanted.has(permission)).sort();
 }
 
 /**
