@@ -169,7 +169,7 @@ async function runScenario(test: TestApp, seed: number) {
       uuid,
       hasCredentials: async () => Boolean((await credentials.getTokens())?.accessToken),
       log: { error: () => undefined },
-      flushLock: sharedLock,
+      sharedLock,
     });
   };
   // Tasks both devices edit, made while the line is clean so both start from the same copy.
@@ -214,9 +214,6 @@ async function runScenario(test: TestApp, seed: number) {
     // A task can be deleted once it shows, that is from the next step on.
     const madeNow: string[] = [];
     const width = 1 + random.below(3);
-    // One edit per phone per step: two saves one phone starts in the same instant may reach the
-    // service in either order when the first one's connection fails, which is not what this checks.
-    const editedNow = new Set<string>();
     for (let n = 0; n < width; n += 1) {
       const roll = random.below(10);
       const id = `task-${step}-${n}`;
@@ -252,14 +249,11 @@ async function runScenario(test: TestApp, seed: number) {
         // Both phones edit a shared task, each its own field, from whatever copy each holds.
         const target = shared[random.below(shared.length)] as string;
         const phone = random.chance(0.5) ? "this" : "other";
-        if (!editedNow.has(phone)) {
-          editedNow.add(phone);
-          batch.push(
-            phone === "this"
-              ? edit(view, target, { title: `Title ${step}.${n}` }, titles, engine)
-              : edit(otherView, target, { details: `Details ${step}.${n}` }, details, otherPhone),
-          );
-        }
+        batch.push(
+          phone === "this"
+            ? edit(view, target, { title: `Title ${step}.${n}` }, titles, engine)
+            : edit(otherView, target, { details: `Details ${step}.${n}` }, details, otherPhone),
+        );
       } else {
         batch.push(engine.flushPending());
       }

@@ -74,6 +74,24 @@ describe("perform", () => {
     expect(h.session.toasts).toEqual(["Saved."]);
   });
 
+  it("keeps two changes made in the same instant in order when the first one's connection drops", async () => {
+    const h = await signedInHarness({ deviceState: makeState() });
+    let actionPosts = 0;
+    h.service.dropsConnection = (request) => request.url.endsWith("/actions") && ++actionPosts === 1;
+
+    const taken = await Promise.all([
+      h.engine.perform(saveTask({ title: "First" }), "Saved."),
+      h.engine.perform(saveTask({ title: "Second" }), "Saved."),
+    ]);
+    await h.engine.flushPending();
+
+    expect(taken).toEqual([true, true]);
+    expect(titles(h.service.applied)).toEqual(["First", "Second"]);
+    expect(h.service.state.tasks[0]?.title).toBe("Second");
+    expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("Second");
+    expect(await h.device.getPendingActions()).toEqual([]);
+  });
+
   it("reports a change queued behind others that the service refuses exactly as an unqueued refusal", async () => {
     const h = await signedInHarness({ deviceState: makeState() });
     await h.device.enqueueAction(saveTask({ title: "Older edit" }), "key-old");

@@ -24,6 +24,7 @@ export const FLUSH_REFUSED_TOAST = "One offline change needs your attention in S
 export const RETRY_TOAST = "Retrying that change…";
 export const RESTORE_TOAST = "Restoring it and saving your change…";
 const FLUSH_LOCK = "tavio.flush";
+const SEND_LOCK = "tavio.send";
 export const DISCARD_TOAST = "Discarded the rejected change. Your server copy is restored.";
 
 /** The session fields the engine reads and writes. */
@@ -55,8 +56,11 @@ export type SyncEngineDeps = {
   hasCredentials: () => Promise<boolean>;
   now?: () => Date;
   log?: SyncLog;
-  /** Held for the whole of a flush where other copies of the app share the device store (browser tabs). */
-  flushLock?: SharedLock;
+  /**
+   * Where other copies of the app share the device store (browser tabs): held for the whole of a
+   * flush, and for each send, so the tabs take turns as the changes of one tab do.
+   */
+  sharedLock?: SharedLock;
 };
 
 export type PerformOptions = { resolvesSyncFailureId?: string | null };
@@ -92,6 +96,18 @@ export function createSyncEngine(deps: SyncEngineDeps) {
   const current = () => writerFor(sessionNumber);
 
   let runningFlush: Promise<FlushEnd> | null = null;
+
+  // Changes reach the service in the order they were made: a send, and the decision whether a
+  // change goes behind the queue, wait for the one before. Otherwise a change whose connection
+  // failed would be queued after a later one had already arrived, and overwrite it on replay.
+  let lastTurn: Promise<unknown> = Promise.resolve();
+  function inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const { sharedLock } = deps;
+    const held = sharedLock ? () => sharedLock(SEND_LOCK, work) : work;
+    const run = lastTurn.then(held, held);
+    lastTurn = run.catch(() => undefined);
+    return run;
+  }
   // Entries whose `perform` waits for their own answer: the flush reports to it instead of the Sync Center.
   const awaited = new Map<string, EntryOutcome | null>();
 
@@ -221,15 +237,21 @@ export function createSyncEngine(deps: SyncEngineDeps) {
   }
 
   /** Older changes are still waiting: this one goes behind them so the service sees them in order. */
-  async function performBehindQueue(
-    out: Writer,
-    action: Action,
-    text: string,
-    options: PerformOptions,
-  ): Promise<boolean> {
+  async function queueBehind(out: Writer, action: Action): Promise<QueuedAction> {
     await applyLocally(out, action);
     const entry = await device.enqueueAction(action, deps.uuid());
     awaited.set(entry.id, null);
+    return entry;
+  }
+
+  /** Flushes the queue and reports what became of the change `queueBehind` put at its end. */
+  async function waitBehindQueue(
+    out: Writer,
+    entry: QueuedAction,
+    text: string,
+    options: PerformOptions,
+  ): Promise<boolean> {
+    const { action } = entry;
     let outcome: EntryOutcome | null = null;
     try {
       await refreshQueueStatusWith(out);
@@ -262,61 +284,76 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     const action = withItsBase(change);
     out.write({ saving: true });
     try {
-      if ((await device.getPendingActions()).length > 0) {
-        return await performBehindQueue(out, action, confirmationText, options);
-      }
-      const idempotencyKey = deps.uuid();
-      let body: unknown;
-      try {
-        body = await api.dispatchAction(action, idempotencyKey, { minimal: canTakeChanges() });
-      } catch (error) {
-        if (isSessionEnded(error)) {
-          // Kept on the device for this person's next sign-in; nothing of it stays on screen.
-          endSession();
-          await applyLocally(out, action, false);
-          await device.enqueueAction(action, idempotencyKey);
-          return true;
+      const turn = await inTurn(async () => {
+        if ((await device.getPendingActions()).length === 0) {
+          return { isDone: true, result: await sendNow(out, action, confirmationText, options) } as const;
         }
-        if (!isNetworkError(error)) {
-          const info = apiErrorInfo(error);
-          await keepIfDeletedElsewhere(out, action, idempotencyKey, info);
-          out.toast(info.message);
-          return false;
-        }
-        out.write({ isOnline: false });
-        await applyLocally(out, action);
-        await device.enqueueAction(action, idempotencyKey);
-        await clearResolvedFailure(out, options.resolvesSyncFailureId);
-        await refreshQueueStatusWith(out);
-        out.toast(`${confirmationText} ${OFFLINE_SUFFIX}`);
-        return true;
-      }
-      out.write({ isOnline: true });
-      await clearResolvedFailure(out, options.resolvesSyncFailureId);
-      const answer = readActionAnswer(body);
-      if (answer.ok && "minimal" in answer) {
-        const laid = laidOverServiceCopy(answer.minimal);
-        if (laid) await showServerState(out, laid, answer.minimal.version);
-        else {
-          // The copy is not the one the change was made to (another device wrote meanwhile):
-          // show the change at once, then read the whole state.
-          await applyLocally(out, action);
-          await loadWith(out);
-        }
-      } else if (answer.ok) {
-        await showServerState(out, answer.state, answer.version);
-      } else {
-        // The service has the change; only its answer is unreadable. Show the change as made and
-        // let the next load bring the service's copy.
-        log.error("Failed to read the answer to a change", answer.error);
-        await applyLocally(out, action);
-        await refreshQueueStatusWith(out);
-      }
-      out.toast(confirmationText);
-      return true;
+        return { isDone: false, entry: await queueBehind(out, action) } as const;
+      });
+      // The flush takes its own turns, so it waits outside this one.
+      if (turn.isDone) return turn.result;
+      return await waitBehindQueue(out, turn.entry, confirmationText, options);
     } finally {
       out.write({ saving: false });
     }
+  }
+
+  /** Sends a change while nothing older waits: the service's answer is shown, or the change is queued. */
+  async function sendNow(
+    out: Writer,
+    action: Action,
+    confirmationText: string,
+    options: PerformOptions,
+  ): Promise<boolean> {
+    const idempotencyKey = deps.uuid();
+    let body: unknown;
+    try {
+      body = await api.dispatchAction(action, idempotencyKey, { minimal: canTakeChanges() });
+    } catch (error) {
+      if (isSessionEnded(error)) {
+        // Kept on the device for this person's next sign-in; nothing of it stays on screen.
+        endSession();
+        await applyLocally(out, action, false);
+        await device.enqueueAction(action, idempotencyKey);
+        return true;
+      }
+      if (!isNetworkError(error)) {
+        const info = apiErrorInfo(error);
+        await keepIfDeletedElsewhere(out, action, idempotencyKey, info);
+        out.toast(info.message);
+        return false;
+      }
+      out.write({ isOnline: false });
+      await applyLocally(out, action);
+      await device.enqueueAction(action, idempotencyKey);
+      await clearResolvedFailure(out, options.resolvesSyncFailureId);
+      await refreshQueueStatusWith(out);
+      out.toast(`${confirmationText} ${OFFLINE_SUFFIX}`);
+      return true;
+    }
+    out.write({ isOnline: true });
+    await clearResolvedFailure(out, options.resolvesSyncFailureId);
+    const answer = readActionAnswer(body);
+    if (answer.ok && "minimal" in answer) {
+      const laid = laidOverServiceCopy(answer.minimal);
+      if (laid) await showServerState(out, laid, answer.minimal.version);
+      else {
+        // The copy is not the one the change was made to (another device wrote meanwhile):
+        // show the change at once, then read the whole state.
+        await applyLocally(out, action);
+        await loadWith(out);
+      }
+    } else if (answer.ok) {
+      await showServerState(out, answer.state, answer.version);
+    } else {
+      // The service has the change; only its answer is unreadable. Show the change as made and
+      // let the next load bring the service's copy.
+      log.error("Failed to read the answer to a change", answer.error);
+      await applyLocally(out, action);
+      await refreshQueueStatusWith(out);
+    }
+    out.toast(confirmationText);
+    return true;
   }
 
   /** Marks the first entry as being sent (one more attempt) and returns it, or null when the queue is empty. */
@@ -335,44 +372,52 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     // The queue is re-read under the device store's lock for every entry, so entries added
     // while a send is out are kept, and only the entry that was sent is ever removed.
     const sentThisFlush = new Set<string>();
+    for (;;) {
+      // One turn per entry, so a change made meanwhile goes behind the entries still waiting.
+      const end = await inTurn(() => sendFirst(out, sentThisFlush));
+      if (end) return end;
+    }
+  }
+
+  /** Sends the queue's first entry and takes it off; how the flush ends when it cannot go on. */
+  async function sendFirst(out: Writer, sentThisFlush: Set<string>): Promise<FlushEnd | null> {
     // Signed out while this flush ran: what is left belongs to the person who queued it, and
     // no entry's count is raised for a send that will not happen.
-    while (await deps.hasCredentials()) {
-      const sent = await takeFirst();
-      if (!sent) return "done";
-      // An entry seen twice means removing it did not stick (storage full or failing): stop rather
-      // than send it forever. Its idempotency key makes the next flush's resend harmless.
-      if (sentThisFlush.has(sent.id)) return "stuck";
-      sentThisFlush.add(sent.id);
-      try {
-        // The answer is not used (the flush ends with a load), so the small one will do.
-        await api.dispatchAction(sent.action, sent.idempotencyKey, { minimal: true });
-        if (awaited.has(sent.id)) awaited.set(sent.id, { kind: "accepted" });
-      } catch (error) {
-        if (isSessionEnded(error)) {
-          // Not a verdict on the change: it stays queued, with its count, for the next sign-in.
-          endSession();
-          return "signed-out";
-        }
-        if (isNetworkError(error)) {
-          out.write({ isOnline: false });
-          await refreshQueueStatusWith(out);
-          return "offline";
-        }
-        const info = apiErrorInfo(error);
-        if (awaited.has(sent.id)) {
-          awaited.set(sent.id, { kind: "refused", info });
-        } else {
-          out.write({ syncFailures: await device.recordSyncFailure(sent, info.message, info.code) });
-          out.toast(FLUSH_REFUSED_TOAST);
-        }
+    if (!(await deps.hasCredentials())) return "signed-out";
+    const sent = await takeFirst();
+    if (!sent) return "done";
+    // An entry seen twice means removing it did not stick (storage full or failing): stop rather
+    // than send it forever. Its idempotency key makes the next flush's resend harmless.
+    if (sentThisFlush.has(sent.id)) return "stuck";
+    sentThisFlush.add(sent.id);
+    try {
+      // The answer is not used (the flush ends with a load), so the small one will do.
+      await api.dispatchAction(sent.action, sent.idempotencyKey, { minimal: true });
+      if (awaited.has(sent.id)) awaited.set(sent.id, { kind: "accepted" });
+    } catch (error) {
+      if (isSessionEnded(error)) {
+        // Not a verdict on the change: it stays queued, with its count, for the next sign-in.
+        endSession();
+        return "signed-out";
       }
-      const remaining = await device.updatePendingActions((queue) =>
-        queue.filter((queued) => queued.id !== sent.id),
-      );
-      out.write({ pendingActionCount: remaining.length });
+      if (isNetworkError(error)) {
+        out.write({ isOnline: false });
+        await refreshQueueStatusWith(out);
+        return "offline";
+      }
+      const info = apiErrorInfo(error);
+      if (awaited.has(sent.id)) {
+        awaited.set(sent.id, { kind: "refused", info });
+      } else {
+        out.write({ syncFailures: await device.recordSyncFailure(sent, info.message, info.code) });
+        out.toast(FLUSH_REFUSED_TOAST);
+      }
     }
-    return "signed-out";
+    const remaining = await device.updatePendingActions((queue) =>
+      queue.filter((queued) => queued.id !== sent.id),
+    );
+    out.write({ pendingActionCount: remaining.length });
+    return null;
   }
 
   async function runFlush(): Promise<FlushEnd> {
@@ -403,7 +448,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
         if ((await device.getPendingActions()).length > 0) await flushPending();
       });
     }
-    const flush = (deps.flushLock ? deps.flushLock(FLUSH_LOCK, runFlush) : runFlush()).finally(() => {
+    const flush = (deps.sharedLock ? deps.sharedLock(FLUSH_LOCK, runFlush) : runFlush()).finally(() => {
       runningFlush = null;
     });
     runningFlush = flush;
@@ -414,7 +459,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     const out = current();
     const failure = (await device.getSyncFailures()).find((candidate) => candidate.id === id);
     if (!failure) return;
-    await device.enqueueQueuedAction(failure.queued);
+    await inTurn(() => device.enqueueQueuedAction(failure.queued));
     await clearResolvedFailure(out, id);
     await refreshQueueStatusWith(out);
     out.toast(RETRY_TOAST);
@@ -430,11 +475,13 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     const failure = (await device.getSyncFailures()).find((candidate) => candidate.id === id);
     if (!failure) return;
     const { queued } = failure;
-    await device.enqueueQueuedAction({
-      ...queued,
-      action: withoutBase(queued.action),
-      idempotencyKey: deps.uuid(),
-    });
+    await inTurn(() =>
+      device.enqueueQueuedAction({
+        ...queued,
+        action: withoutBase(queued.action),
+        idempotencyKey: deps.uuid(),
+      }),
+    );
     await clearResolvedFailure(out, id);
     await refreshQueueStatusWith(out);
     out.toast(RESTORE_TOAST);

@@ -73,6 +73,8 @@ export function fakeService(initial: TavioState = makeState()) {
     version: 1,
     notModifiedAnswers: 0,
     isOffline: false,
+    /** Fails just the requests it picks without an answer, as a connection that drops. */
+    dropsConnection: null as ((request: HttpRequest) => boolean) | null,
     requests: [] as HttpRequest[],
     applied: [] as { action: Action; key: string }[],
     refuse: null as ((action: Action) => Refusal | null) | null,
@@ -108,7 +110,7 @@ export function fakeService(initial: TavioState = makeState()) {
   const http: HttpClient = async (request) => {
     service.requests.push(request);
     if (service.held && service.holdMatch(request)) await service.held.promise;
-    if (service.isOffline) throw new HttpError("offline");
+    if (service.isOffline || service.dropsConnection?.(request)) throw new HttpError("offline");
     if (request.url.endsWith("/auth/refresh")) {
       const answer = service.refreshAnswer;
       if (answer === "no-response") throw new HttpError("offline");

@@ -49,7 +49,7 @@ async function twoTabs(sharedLock: SharedLock | undefined) {
       now: () => NOW,
       hasCredentials: async () => true,
       log: { error: () => undefined },
-      ...(sharedLock ? { flushLock: sharedLock } : {}),
+      ...(sharedLock ? { sharedLock } : {}),
     });
     return { engine, device, session };
   };

@@ -34,7 +34,7 @@ export const syncEngine = createSyncEngine({
   session,
   uuid,
   hasCredentials: async () => Boolean((await credentials.getTokens())?.accessToken),
-  flushLock: tabSharing.sharedLock,
+  sharedLock: tabSharing.sharedLock,
 });
 
 // Another tab changed the device store: show what it wrote, as this tab would after its own write.
