@@ -1,137 +1,40 @@
 // The phone's real sync engine and device store against the real service, through an HTTP layer
-// that loses connections, loses answers and delivers twice. Seeded: a failure names its seed, and
-// FAULTS_SEED=<seed> replays that one scenario. FAULTS_RUNS sets how many scenarios run.
-import type { Action, KeyValueStore, SharedLock, TavioState } from "@tavio/domain";
+// that loses connections, loses answers and delivers twice, while access tokens run out and
+// sessions are ended on the service. Seeded: a failure names its seed, and FAULTS_SEED=<seed>
+// replays that one scenario. FAULTS_RUNS sets how many scenarios run.
+import type { Action, KeyValueStore, TavioState } from "@tavio/domain";
 import { createDeviceStore } from "@tavio/domain";
 import { makeTask, makeTransfer } from "@tavio/domain/testing";
-import type { FastifyInstance } from "fastify";
+import { lockManager } from "@tavio/domain/testing/locks";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type HttpClient, HttpError, type HttpRequest } from "../../app/src/platform/http";
 import { createApiClient } from "../../app/src/sync/apiClient";
-import { createCredentials } from "../../app/src/sync/credentials";
-import { createSyncEngine, type SyncFields } from "../../app/src/sync/engine";
+import { type Credentials, createCredentials } from "../../app/src/sync/credentials";
+import { createSyncEngine } from "../../app/src/sync/engine";
 import { overlayLocalWork } from "../../app/src/sync/overlay";
-import { bearer, signUpAndSignIn } from "../../server/test/support/signIn";
+import { fakeSession } from "../../app/src/sync/testSupport";
+import { ACCESS_TOKEN_TTL_MS, REFRESH_TOKEN_TTL_MS } from "../../server/src/auth/tokens";
+import {
+  bearer,
+  logInWithCode,
+  postJson,
+  randomLoopback,
+  signUpAndSignIn,
+} from "../../server/test/support/signIn";
 import { createTestApp, type TestApp } from "../../server/test/support/testApp";
+import {
+  BASE_URL,
+  contents,
+  faultyHttp,
+  memoryStore,
+  otherHandle,
+  seeded,
+  serviceClock,
+} from "./support/model";
 
-const BASE_URL = "http://service.test";
+type Session = ReturnType<typeof fakeSession>;
+
 const RUNS = Number(process.env.FAULTS_RUNS ?? 200);
 const ONLY_SEED = process.env.FAULTS_SEED ? Number(process.env.FAULTS_SEED) : null;
-
-/** A small seeded generator (mulberry32), so a scenario replays from its seed alone. */
-function seeded(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return { next, below: (n: number) => Math.floor(next() * n), chance: (p: number) => next() < p };
-}
-type Random = ReturnType<typeof seeded>;
-
-function memoryStore(): KeyValueStore & { deleteItem(key: string): Promise<void> } {
-  const data = new Map<string, string>();
-  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return {
-    getItem: async (key: string) => {
-      await tick();
-      return data.get(key) ?? null;
-    },
-    setItem: async (key: string, value: string) => {
-      await tick();
-      data.set(key, value);
-    },
-    deleteItem: async (key: string) => {
-      data.delete(key);
-    },
-  };
-}
-
-type Fault = "none" | "no-connection" | "answer-lost" | "delivered-twice";
-
-/** The service over fastify's inject, with a fault drawn for each request while `faulty` is on. */
-function faultyHttp(app: FastifyInstance, random: Random) {
-  const layer = { faulty: true, faults: [] as Fault[] };
-  const deliver = async (request: HttpRequest) => {
-    const response = await app.inject({
-      method: request.method,
-      url: request.url.slice(BASE_URL.length),
-      headers: { "content-type": "application/json", ...request.headers },
-      ...(request.body === undefined ? {} : { payload: JSON.stringify(request.body) }),
-    });
-    const body = response.body ? (JSON.parse(response.body) as unknown) : null;
-    if (response.statusCode < 200 || response.statusCode >= 300)
-      throw new HttpError("refused", { status: response.statusCode, body });
-    return body;
-  };
-  const http: HttpClient = async (request) => {
-    const roll = random.next();
-    const fault: Fault = !layer.faulty
-      ? "none"
-      : roll < 0.15
-        ? "no-connection"
-        : roll < 0.27
-          ? "answer-lost"
-          : roll < 0.37
-            ? "delivered-twice"
-            : "none";
-    layer.faults.push(fault);
-    if (fault === "no-connection") throw new HttpError("no connection");
-    if (fault === "answer-lost") {
-      await deliver(request).catch(() => undefined);
-      throw new HttpError("connection reset before the answer");
-    }
-    if (fault === "delivered-twice") await deliver(request).catch(() => undefined);
-    return deliver(request);
-  };
-  return { layer, http };
-}
-
-// The browser's lock manager in miniature: holders of one name run one after another.
-function lockManager(): SharedLock {
-  const tails = new Map<string, Promise<unknown>>();
-  return (name, work) => {
-    const run = (tails.get(name) ?? Promise.resolve()).then(work, work);
-    tails.set(
-      name,
-      run.catch(() => undefined),
-    );
-    return run;
-  };
-}
-
-/** Another tab's handle on the same storage: its own object, so only the shared lock orders the two. */
-function otherHandle(kv: KeyValueStore): KeyValueStore {
-  return { getItem: (key) => kv.getItem(key), setItem: (key, value) => kv.setItem(key, value) };
-}
-
-function session() {
-  const fields: SyncFields = {
-    tavioState: null,
-    saving: false,
-    flushing: false,
-    toast: null,
-    isOnline: true,
-    pendingActionCount: 0,
-    syncFailures: [],
-    repairingSyncFailureId: null,
-  };
-  return { fields, read: () => fields, write: (patch: Partial<SyncFields>) => Object.assign(fields, patch) };
-}
-
-/** The records of a state without the stamps each apply writes afresh, for comparing contents. */
-function contents(state: TavioState) {
-  const { activity: _activity, settings, ...lists } = state;
-  const strip = (records: readonly object[]) =>
-    records.map((record) => {
-      const { updatedAt: _u, deletedAt, ...rest } = record as Record<string, unknown>;
-      return { ...rest, removed: Boolean(deletedAt) };
-    });
-  return { settings, ...Object.fromEntries(Object.entries(lists).map(([key, list]) => [key, strip(list)])) };
-}
 
 type Intent =
   { kind: "create"; id: string } | { kind: "delete"; id: string } | { kind: "refused"; id: string };
@@ -141,28 +44,39 @@ const created = (id: string): Action => ({
   task: makeTask({ id, title: `Task ${id}`, details: "" }),
 });
 
-async function runScenario(test: TestApp, seed: number) {
+/** What the runs went through, for the long form's figures. */
+const tally = { scenarios: 0, renewals: 0, renewalsLost: 0, renewalsTwice: 0, sessionsEnded: 0 };
+
+async function runScenario(test: TestApp, clock: ReturnType<typeof serviceClock>, seed: number) {
+  clock.reset();
   const random = seeded(seed);
   const user = await signUpAndSignIn(test.app);
-  const { layer, http } = faultyHttp(test.app, random);
-  const kv = memoryStore();
-  const secure = memoryStore();
-  const credentials = createCredentials(secure);
-  await credentials.setTokens({
-    tokenType: "Bearer",
-    accessToken: user.accessToken,
-    accessTokenExpiresAt: new Date(Date.now() + 3_600_000).toISOString(),
-    refreshToken: user.refreshToken,
-    refreshTokenExpiresAt: new Date(Date.now() + 86_400_000).toISOString(),
-  });
+  const { layer, http } = faultyHttp(test.app, random, randomLoopback());
+
+  /** Stores a fresh sign-in's pair, as the sign-in screen does. */
+  const signInto = async (credentials: Credentials) => {
+    const signedIn = await logInWithCode(test.app, user.email, user.password);
+    await credentials.setTokens({
+      tokenType: "Bearer",
+      accessToken: signedIn.accessToken,
+      accessTokenExpiresAt: new Date(clock.now().getTime() + ACCESS_TOKEN_TTL_MS).toISOString(),
+      refreshToken: signedIn.refreshToken,
+      refreshTokenExpiresAt: new Date(clock.now().getTime() + REFRESH_TOKEN_TTL_MS).toISOString(),
+    });
+  };
+
   let counter = 0;
   const uuid = () => `${seed}-${++counter}-0000-4000-8000-000000000000`;
-  const view = session();
   const sharedLock = lockManager();
-  const start = (storage: KeyValueStore = kv, shown = view) => {
+  const kv = memoryStore();
+  // This phone, and its second browser tab over the same storage and credentials.
+  const thisCredentials = createCredentials(memoryStore());
+  await signInto(thisCredentials);
+  const view = fakeSession();
+  const start = (credentials: Credentials, storage: KeyValueStore = kv, shown: Session = view) => {
     const device = createDeviceStore(storage, { uuid, sharedLock });
     const api = createApiClient({ http, credentials, baseUrl: BASE_URL, uuid });
-    return createSyncEngine({
+    const engine = createSyncEngine({
       api,
       device,
       session: shown,
@@ -171,26 +85,53 @@ async function runScenario(test: TestApp, seed: number) {
       log: { error: () => undefined },
       sharedLock,
     });
+    // As the shell does when the service refuses a renewal: the person's screens empty.
+    api.onSessionEnded(() => {
+      engine.endSession();
+      shown.write({ tavioState: null });
+    });
+    return engine;
   };
-  // Tasks both devices edit, made while the line is clean so both start from the same copy.
+  // Tasks both phones edit, made while the line is clean so both start from the same copy.
   const shared = ["task-shared-0", "task-shared-1"];
   layer.faulty = false;
-  let engine = start();
+  let engine = start(thisCredentials);
   await engine.load();
   for (const id of shared) await engine.perform(created(id), "Saved.");
-  const secondTab = start(otherHandle(kv), session());
+  const tabView = fakeSession();
+  const secondTab = start(thisCredentials, otherHandle(kv), tabView);
   await secondTab.load();
-  // Another phone of the same person: storage of its own, saving other fields of the same tasks.
-  const otherView = session();
-  const otherPhone = start(memoryStore(), otherView);
+  // Another phone of the same person: its own sign-in and storage, saving other fields of the same tasks.
+  const otherCredentials = createCredentials(memoryStore());
+  await signInto(otherCredentials);
+  const otherView = fakeSession();
+  const otherPhone = start(otherCredentials, memoryStore(), otherView);
   await otherPhone.load();
   layer.faulty = true;
+
+  /** The person signs in again wherever the service ended the session, as the sign-in screen does. */
+  const signInAgainWhereEnded = async () => {
+    const phones = [
+      { credentials: thisCredentials, copies: [engine, secondTab] },
+      { credentials: otherCredentials, copies: [otherPhone] },
+    ];
+    for (const phone of phones) {
+      if (await phone.credentials.getTokens()) continue;
+      tally.sessionsEnded += 1;
+      await signInto(phone.credentials);
+      for (const copy of phone.copies) {
+        await copy.load();
+        await copy.flushPending();
+      }
+    }
+  };
+
   // Every edit in the order it was made, and whether the phone took it; the last one taken wins.
   type Sent = { id: string; value: string; isTaken: boolean };
   const titles: Sent[] = [];
   const details: Sent[] = [];
   const edit = (
-    shown: ReturnType<typeof session>,
+    shown: Session,
     id: string,
     patch: { title: string } | { details: string },
     sent: Sent[],
@@ -211,6 +152,16 @@ async function runScenario(test: TestApp, seed: number) {
   const steps = 6 + random.below(14);
   for (let step = 0; step < steps; step += 1) {
     const batch: Promise<unknown>[] = [];
+    // Before the step's work starts, so its requests meet the 401 together.
+    const renewal = random.below(100);
+    if (renewal < 12) {
+      // Every access token runs out: each phone renews, its refresh as faulty as any request.
+      clock.advance(ACCESS_TOKEN_TTL_MS + 1000);
+    } else if (renewal < 17) {
+      // This phone is signed out on the service: its next renewal is refused.
+      const refreshToken = (await thisCredentials.getTokens())?.refreshToken;
+      if (refreshToken) await postJson(test.app, "/api/v1/auth/logout", { refreshToken });
+    }
     // A task can be deleted once it shows, that is from the next step on.
     const madeNow: string[] = [];
     const width = 1 + random.below(3);
@@ -246,11 +197,11 @@ async function runScenario(test: TestApp, seed: number) {
         madeNow.push(id);
         batch.push(secondTab.perform(created(id), "Saved."));
       } else if (roll < 9) {
-        // Both phones edit a shared task, each its own field, from whatever copy each holds.
+        // Both phones edit a shared task, each its own field, from whatever copy each holds; one
+        // phone may start several saves in the same instant.
         const target = shared[random.below(shared.length)] as string;
-        const phone = random.chance(0.5) ? "this" : "other";
         batch.push(
-          phone === "this"
+          random.chance(0.5)
             ? edit(view, target, { title: `Title ${step}.${n}` }, titles, engine)
             : edit(otherView, target, { details: `Details ${step}.${n}` }, details, otherPhone),
         );
@@ -260,9 +211,10 @@ async function runScenario(test: TestApp, seed: number) {
     }
     await Promise.all(batch);
     live.push(...madeNow);
+    await signInAgainWhereEnded();
     // An app restart: the engine's memory goes, the device storage stays.
     if (random.chance(0.15)) {
-      engine = start();
+      engine = start(thisCredentials);
       await engine.load();
     }
   }
@@ -271,6 +223,18 @@ async function runScenario(test: TestApp, seed: number) {
   await otherPhone.flushPending();
   await engine.flushPending();
   await engine.load();
+  // A session ended on the service and not yet noticed, or a refresh token whose answer was lost
+  // before the clock moved on, ends here: the person signs in once more, and what that phone
+  // still held reaches the service.
+  await signInAgainWhereEnded();
+  await engine.load();
+  tally.scenarios += 1;
+  for (const { path, fault } of layer.faults) {
+    if (!path.endsWith("/auth/refresh")) continue;
+    tally.renewals += 1;
+    if (fault === "answer-lost") tally.renewalsLost += 1;
+    if (fault === "delivered-twice") tally.renewalsTwice += 1;
+  }
 
   const device = createDeviceStore(kv, { uuid });
   const queue = await device.getPendingActions();
@@ -278,11 +242,15 @@ async function runScenario(test: TestApp, seed: number) {
   const answer = await test.app.inject({
     method: "GET",
     url: "/api/v1/sync",
-    headers: bearer(user.accessToken),
+    headers: bearer((await thisCredentials.getTokens())?.accessToken ?? ""),
   });
   const served = answer.json<{ state: TavioState }>().state;
 
   expect(queue, "queue once online").toEqual([]);
+  expect(
+    failures.filter((failure) => failure.queued.action.type !== "transfer.save"),
+    "only refused changes filed as refused",
+  ).toEqual([]);
   const lastTaken = (sent: Sent[], id: string) =>
     sent.filter((edit) => edit.id === id && edit.isTaken).at(-1)?.value;
   for (const id of shared) {
@@ -320,23 +288,34 @@ async function runScenario(test: TestApp, seed: number) {
   expect(contents(shown), "state shown").toEqual(contents(expected));
 }
 
-describe("sync under connection faults, duplicate deliveries, refusals, restarts, a widget, a second tab and a second phone", () => {
+describe("sync under connection faults, duplicate deliveries, refusals, lost and refused renewals, restarts, a widget, a second tab and a second phone", () => {
+  const clock = serviceClock();
   let test: TestApp;
   beforeAll(async () => {
-    test = await createTestApp();
+    test = await createTestApp({ build: { now: clock.now } });
   });
-  afterAll(() => test.close());
+  afterAll(async () => {
+    await test.close();
+    const { scenarios, renewals, renewalsLost, renewalsTwice, sessionsEnded } = tally;
+    console.info(
+      `sync model: ${scenarios} scenarios, ${renewals} renewals (${renewalsLost} answers lost, ${renewalsTwice} delivered twice), ${sessionsEnded} sessions ended and signed in again`,
+    );
+  });
 
-  it(`keeps every change exactly once over ${ONLY_SEED === null ? RUNS : 1} seeded scenarios`, async () => {
-    const seeds = ONLY_SEED === null ? Array.from({ length: RUNS }, (_, i) => i + 1) : [ONLY_SEED];
-    for (const seed of seeds) {
-      try {
-        await runScenario(test, seed);
-      } catch (error) {
-        throw new Error(`scenario failed; replay with FAULTS_SEED=${seed}\n${String(error)}`, {
-          cause: error,
-        });
+  it(
+    `keeps every change exactly once over ${ONLY_SEED === null ? RUNS : 1} seeded scenarios`,
+    async () => {
+      const seeds = ONLY_SEED === null ? Array.from({ length: RUNS }, (_, i) => i + 1) : [ONLY_SEED];
+      for (const seed of seeds) {
+        try {
+          await runScenario(test, clock, seed);
+        } catch (error) {
+          throw new Error(`scenario failed; replay with FAULTS_SEED=${seed}\n${String(error)}`, {
+            cause: error,
+          });
+        }
       }
-    }
-  }, 600_000);
+    },
+    Math.max(600_000, RUNS * 2_000),
+  );
 });

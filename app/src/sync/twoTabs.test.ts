@@ -1,22 +1,10 @@
 import { createDeviceStore, type SharedLock } from "@tavio/domain";
+import { lockManager } from "@tavio/domain/testing/locks";
 import type { KeyValueStore } from "../platform/keyValueStore";
 import { createApiClient } from "./apiClient";
 import { createCredentials } from "./credentials";
 import { createSyncEngine } from "./engine";
 import { BASE_URL, fakeService, fakeSession, memoryStore, NOW, saveTask, TOKENS } from "./testSupport";
-
-// The browser's lock manager in miniature: holders of one name run one after another.
-function lockManager(): SharedLock {
-  const tails = new Map<string, Promise<unknown>>();
-  return (name, work) => {
-    const run = (tails.get(name) ?? Promise.resolve()).then(work, work);
-    tails.set(
-      name,
-      run.catch(() => undefined),
-    );
-    return run;
-  };
-}
 
 /** Two tabs of the web app: one localStorage and one set of credentials, each tab with its own engine. */
 async function twoTabs(sharedLock: SharedLock | undefined) {

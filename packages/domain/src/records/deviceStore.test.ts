@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { makeState, makeTask } from "../testing/fixtures";
+import { lockManager } from "../testing/locks";
 import type { Action } from "./actions";
 import {
   createDeviceStore,
@@ -255,18 +256,6 @@ describe("device store", () => {
           onWritten: (key) => written.push(key),
         });
       return { first: open(), second: open(), written };
-    }
-    // The browser's lock manager in miniature: holders of one name run one after another.
-    function lockManager(): SharedLock {
-      const tails = new Map<string, Promise<unknown>>();
-      return (name, work) => {
-        const run = (tails.get(name) ?? Promise.resolve()).then(work, work);
-        tails.set(
-          name,
-          run.catch(() => undefined),
-        );
-        return run;
-      };
     }
     const overlap = async ({ first, second }: ReturnType<typeof tabs>) => {
       await Promise.all([
