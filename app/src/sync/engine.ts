@@ -158,10 +158,11 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     serverState: TavioState,
     version: number | null,
   ): Promise<void> {
-    if (out.isCurrent()) {
-      serviceCopy = serverState;
-      serviceVersion = version;
-    }
+    // An answer for a session that has ended is not stored either: by now the device copy may
+    // hold the next person's data.
+    if (!out.isCurrent()) return;
+    serviceCopy = serverState;
+    serviceVersion = version;
     // Read the local work after the answer arrived, so a change queued meanwhile stays visible.
     // Under the snapshot lock, so a widget change and its queue entry land wholly before or after.
     await device.withSnapshotLock(async (snapshot) => {
@@ -495,9 +496,20 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     await loadWith(out);
   }
 
-  /** Resolves once no flush is running, for work that must not overlap one. */
+  /**
+   * Resolves once no flush is running and no change is being sent, for work that must not overlap
+   * either (another person signing in): a send still out may yet queue its change on the device.
+   */
   async function whenIdle(): Promise<void> {
-    while (runningFlush) await runningFlush.catch(() => undefined);
+    for (;;) {
+      if (runningFlush) {
+        await runningFlush.catch(() => undefined);
+        continue;
+      }
+      const turn = lastTurn;
+      await turn;
+      if (turn === lastTurn && !runningFlush) return;
+    }
   }
 
   return {

@@ -3,7 +3,7 @@ import { credentials, deviceStore, type User } from "../../sync";
 import { fakeService, makeState, saveTask, TOKENS } from "../../sync/testSupport";
 import { DEVICE_FIELDS, INITIAL_SESSION, type SessionFields, useStore } from "../store";
 import { makeSomeonesSession } from "../testing/someonesSession";
-import { load, syncEngine } from "./engine";
+import { load, perform, syncEngine } from "./engine";
 import { signIn, signOut } from "./signInOut";
 
 jest.mock("../../platform/keyValueStore", () => ({
@@ -130,6 +130,43 @@ describe("signIn and signOut", () => {
     expect(await credentials.getTokens()).toBeNull();
     expect(useStore.getState().isAuthenticated).toBe(false);
     service.releaseHold();
+  });
+
+  describe("while a request of the person who signed out is still out, another signing in", () => {
+    const BENS_TOKENS = { ...TOKENS, accessToken: "access-ben", refreshToken: "refresh-ben" };
+
+    it("waits for a change being sent, so it is kept for the person who made it", async () => {
+      await signIn({ tokens: TOKENS, user: user("ada") });
+      service.hold((request) => request.url.endsWith("/actions"));
+      const saving = perform(saveTask({ title: "Ada's change" }), "Saved.");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await signOut();
+      const signingIn = signIn({ tokens: BENS_TOKENS, user: user("ben") });
+      // The connection drops before the answer: the change is queued on the device.
+      service.isOffline = true;
+      service.releaseHold();
+      await Promise.all([saving, signingIn]);
+
+      expect(await queuedTitles()).toEqual([]);
+      await signOut();
+      await signIn({ tokens: TOKENS, user: user("ada") });
+      expect(await queuedTitles()).toEqual(["Ada's change"]);
+    });
+
+    it("does not store the state the service sends late over the next person's device copy", async () => {
+      service.state = makeState([{ ...makeState().tasks[0]!, title: "Ada's task" }]);
+      await signIn({ tokens: TOKENS, user: user("ada") });
+      service.hold((request) => request.url.endsWith("/sync"));
+      const loading = load();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await signOut();
+      await signIn({ tokens: BENS_TOKENS, user: user("ben") });
+      service.releaseHold();
+      await loading;
+
+      expect(await deviceStore.loadLocalSnapshot()).toBeNull();
+      expect(useStore.getState().tavioState).toBeNull();
+    });
   });
 
   it("empties the session when the service refuses to renew it", async () => {
