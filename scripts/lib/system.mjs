@@ -64,8 +64,9 @@ function freePort() {
 /**
  * Starts a throw-away PostgreSQL cluster for the service tests, unless TEST_DATABASE_URL is already set.
  * The server refuses to run as root, so as root the cluster runs as the `postgres` system user.
+ * Tests skip the flushes to disk; benchmarks ask for `fsync: true` to pay for them as a deployment does.
  */
-export async function startTestPostgres() {
+export async function startTestPostgres({ fsync = false } = {}) {
   if (process.env.TEST_DATABASE_URL) return { url: process.env.TEST_DATABASE_URL, stop: async () => {} };
   const bin = postgresBinDir();
   if (!bin) {
@@ -85,14 +86,23 @@ export async function startTestPostgres() {
   };
   try {
     const port = await freePort();
-    exec(join(bin, "initdb"), ["-D", dataDir, "-U", "tavio", "--auth=trust", "-E", "UTF8", "--no-sync"]);
+    exec(join(bin, "initdb"), [
+      "-D",
+      dataDir,
+      "-U",
+      "tavio",
+      "--auth=trust",
+      "-E",
+      "UTF8",
+      ...(fsync ? [] : ["--no-sync"]),
+    ]);
     exec(join(bin, "pg_ctl"), [
       "-D",
       dataDir,
       "-l",
       join(dir, "server.log"),
       "-o",
-      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`,
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1${fsync ? "" : " -c fsync=off"} -c max_connections=200`,
       "-w",
       "start",
     ]);

@@ -1,6 +1,6 @@
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { loadConfig } from "./config";
+import { DEFAULT_LISTEN_BACKLOG, loadConfig } from "./config";
 
 describe("loadConfig", () => {
   it.each([
@@ -14,5 +14,27 @@ describe("loadConfig", () => {
     ["the working folder without npm", {}, path.resolve("data")],
   ])("resolves %s", (_case, env, dataDir) => {
     expect(loadConfig(env).dataDir).toBe(dataDir);
+  });
+});
+
+describe("loadConfig's numbers", () => {
+  it.each([
+    ["PORT", {}, "port", 8080],
+    ["LISTEN_BACKLOG", {}, "listenBacklog", DEFAULT_LISTEN_BACKLOG],
+    ["LISTEN_BACKLOG", { LISTEN_BACKLOG: "8192" }, "listenBacklog", 8192],
+    ["WORKERS", {}, "workers", 1],
+    ["WORKERS", { WORKERS: " 4 " }, "workers", 4],
+  ] as const)("reads %s from %o", (_name, env, key, expected) => {
+    expect(loadConfig(env)[key]).toBe(expected);
+  });
+
+  it.each([
+    ["PORT", "80a"],
+    ["PORT", "70000"],
+    ["LISTEN_BACKLOG", "0"],
+    ["WORKERS", "0"],
+    ["WORKERS", "2.5"],
+  ])("refuses %s=%s with a sentence naming it", (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));
   });
 });

@@ -20,7 +20,17 @@ export type Config = {
   logLevel: string;
   /** Trust X-Forwarded-For from a proxy in front; off by default so clients cannot pick their address. */
   trustProxy: boolean;
+  /** Connections the kernel may hold for the service before it accepts them (capped by `somaxconn`). */
+  listenBacklog: number;
+  /** Service processes sharing the port (Node's cluster); 1 runs the service in this process alone. */
+  workers: number;
 };
+
+/**
+ * Node's default of 511 drops the SYNs of a crowd reconnecting at once (every phone after a restart),
+ * and each dropped one waits out TCP's retransmission timer of a second or more.
+ */
+export const DEFAULT_LISTEN_BACKLOG = 4096;
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -31,14 +41,14 @@ function text(value: string | undefined): string | null {
   return trimmed ? trimmed : null;
 }
 
-function parsePort(value: string | undefined): number {
+function wholeNumber(name: string, value: string | undefined, fallback: number, min: number, max: number) {
   const raw = text(value);
-  if (raw === null) return 8080;
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a whole number between 0 and 65535, not "${raw}".`);
+  if (raw === null) return fallback;
+  const number = Number(raw);
+  if (!Number.isInteger(number) || number < min || number > max) {
+    throw new Error(`${name} must be a whole number between ${min} and ${max}, not "${raw}".`);
   }
-  return port;
+  return number;
 }
 
 /**
@@ -54,7 +64,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const from = startFolder(env);
   return {
     host: text(env.HOST) ?? "127.0.0.1",
-    port: parsePort(env.PORT),
+    port: wholeNumber("PORT", env.PORT, 8080, 0, 65535),
     dataDir: path.resolve(from, text(env.DATA_DIR) ?? "./data"),
     databaseUrl: text(env.DATABASE_URL),
     databaseSchema: text(env.DATABASE_SCHEMA),
@@ -68,5 +78,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDir: path.resolve(from, text(env.WEB_DIR) ?? DEFAULT_WEB_DIR),
     logLevel: text(env.LOG_LEVEL) ?? "info",
     trustProxy: ["1", "true", "yes"].includes((text(env.TRUST_PROXY) ?? "").toLowerCase()),
+    listenBacklog: wholeNumber("LISTEN_BACKLOG", env.LISTEN_BACKLOG, DEFAULT_LISTEN_BACKLOG, 1, 65535),
+    workers: wholeNumber("WORKERS", env.WORKERS, 1, 1, 256),
   };
 }

@@ -1,0 +1,192 @@
+// Load: 1,000 people with 200 tasks each use the real service over HTTP, each pausing a few seconds
+// between requests (about 200 a second in all), on SQLite and on PostgreSQL. Three parts per store:
+// - cold start: a freshly started service meets every user's first sync at once (three times);
+// - steady: 60 s of the usual mix at the usual pace;
+// - step-up: the same users pausing less and less, for the highest rate whose p99 stays under 100 ms.
+// Run with `npm run bench -w server`. LOAD_USERS, LOAD_TASKS, LOAD_SECONDS, LOAD_STEP_SECONDS,
+// LOAD_WORKERS (service processes), LOAD_GENERATORS (client processes) and LOAD_LISTEN_BACKLOG change
+// the defaults; LOAD_PARTS=cold,steady,step picks the parts.
+import { startTestPostgres } from "../../scripts/lib/system.mjs";
+import type { DriveResult } from "./load/drive";
+import { driveInProcesses } from "./load/generators";
+import { countersSince, type ListenCounters, readListenCounters } from "./load/listenQueue";
+import { type Seeded, seedDatabase } from "./load/seed";
+import { freePort, type RunningService, startService } from "./load/service";
+import type { UserSeed } from "./load/simulatedUser";
+import { describeSummary, describeTimeline, type Summary, summarise } from "./load/stats";
+
+const env = process.env;
+const USERS = Number(env.LOAD_USERS ?? 1000);
+const TASKS = Number(env.LOAD_TASKS ?? 200);
+const STEADY_MS = Number(env.LOAD_SECONDS ?? 60) * 1000;
+const STEP_MS = Number(env.LOAD_STEP_SECONDS ?? 20) * 1000;
+const GENERATORS = Number(env.LOAD_GENERATORS ?? 4);
+const PARTS = new Set((env.LOAD_PARTS ?? "cold,steady,step").split(","));
+/** A person's mean pause between requests: 1,000 people at 5 s make 200 requests a second. */
+const STEADY_PAUSE_MS = 5000;
+const P99_GOAL_MS = 100;
+const COLD_STARTS = 3;
+const TIMELINE_MS = 10_000;
+/** The step-up stops refining once the bracket around the highest good rate is this narrow. */
+const STEP_PRECISION = 0.1;
+
+const serviceEnv: Record<string, string> = {
+  LOG_LEVEL: env.LOAD_LOG_LEVEL ?? "info",
+  ...(env.LOAD_WORKERS ? { WORKERS: env.LOAD_WORKERS } : {}),
+  ...(env.LOAD_LISTEN_BACKLOG ? { LISTEN_BACKLOG: env.LOAD_LISTEN_BACKLOG } : {}),
+};
+
+/** `users` are the phones as the last run left them: tokens, versions held, open tasks. */
+type Store = { label: string; seeded: Seeded; users: UserSeed[] };
+
+async function withService<T>(store: Store, run: (service: RunningService) => Promise<T>): Promise<T> {
+  const service = await startService({
+    dataDir: store.seeded.dataDir,
+    port: await freePort(),
+    databaseUrl: store.seeded.databaseUrl,
+    databaseSchema: store.seeded.databaseSchema,
+    env: serviceEnv,
+    logFile: `${store.seeded.dataDir}/service.log`,
+  });
+  try {
+    return await run(service);
+  } finally {
+    await service.stop();
+  }
+}
+
+async function drive(
+  service: RunningService,
+  store: Store,
+  options: { durationMs: number; meanPauseMs: number },
+): Promise<DriveResult> {
+  const result = await driveInProcesses({ url: service.url, users: store.users, ...options }, GENERATORS);
+  store.users = result.users;
+  return result;
+}
+
+function report(title: string, result: DriveResult, timeline = false): Summary {
+  const summary = summarise(result.outcomes, result.failures, result.elapsedMs);
+  console.log(`  ${title}: ${describeSummary(summary)}`);
+  if (timeline)
+    console.log(`    p99 (ms) by ${TIMELINE_MS / 1000} s: ${describeTimeline(result.outcomes, TIMELINE_MS)}`);
+  console.log(`    load generators' event-loop delay p99 ${result.loopDelayP99Ms.toFixed(1)} ms`);
+  return summary;
+}
+
+const describeCounters = (counters: ListenCounters) =>
+  counters
+    ? `ListenOverflows +${counters.overflows}, ListenDrops +${counters.drops}`
+    : "listen counters unreadable";
+
+async function coldStarts(store: Store): Promise<void> {
+  for (let round = 1; round <= COLD_STARTS; round++) {
+    await withService(store, async (service) => {
+      const before = await readListenCounters();
+      const result = await driveInProcesses(
+        {
+          url: service.url,
+          // Phones with no copy yet: each first sync answers the whole state.
+          users: store.users.map((user) => ({ ...user, version: null })),
+          durationMs: 120_000,
+          meanPauseMs: 0,
+          startTogether: true,
+          requestsPerUser: 1,
+        },
+        GENERATORS,
+      );
+      const counters = countersSince(before, await readListenCounters());
+      report(`cold start ${round}, every first sync at once (${describeCounters(counters)})`, result);
+    });
+  }
+}
+
+/** Doubles the rate until p99 or errors fail, then halves the bracket; answers the highest good rate. */
+async function stepUp(store: Store, service: RunningService): Promise<number> {
+  const good = (summary: Summary) => summary.errors === 0 && summary.p99 < P99_GOAL_MS;
+  const tryRate = async (rate: number) => {
+    const result = await drive(service, store, { durationMs: STEP_MS, meanPauseMs: (USERS / rate) * 1000 });
+    return report(`asked ${rate.toFixed(0)}/s`, result);
+  };
+  let low = 0;
+  let high = Number.POSITIVE_INFINITY;
+  let rate = (USERS / STEADY_PAUSE_MS) * 1000 * 2;
+  while (high === Number.POSITIVE_INFINITY) {
+    const summary = await tryRate(rate);
+    if (good(summary)) {
+      low = Math.max(low, summary.perSecond);
+      rate *= 2;
+    } else {
+      high = rate;
+    }
+  }
+  let lowAsked = high / 2;
+  while ((high - lowAsked) / high > STEP_PRECISION) {
+    const middle = (lowAsked + high) / 2;
+    const summary = await tryRate(middle);
+    if (good(summary)) {
+      low = Math.max(low, summary.perSecond);
+      lowAsked = middle;
+    } else {
+      high = middle;
+    }
+  }
+  return low;
+}
+
+async function measure(store: Store): Promise<void> {
+  console.log(
+    `\n${store.label}: ${USERS} users × ${TASKS} tasks${env.LOAD_WORKERS ? `, ${env.LOAD_WORKERS} service processes` : ""}`,
+  );
+  if (PARTS.has("cold")) await coldStarts(store);
+  if (!PARTS.has("steady") && !PARTS.has("step")) return;
+  await withService(store, async (service) => {
+    if (PARTS.has("steady")) {
+      const result = await drive(service, store, { durationMs: STEADY_MS, meanPauseMs: STEADY_PAUSE_MS });
+      const summary = report(
+        `steady, ${STEADY_MS / 1000} s at a ${STEADY_PAUSE_MS / 1000} s mean pause`,
+        result,
+        true,
+      );
+      const verdict = summary.errors === 0 && summary.p99 < P99_GOAL_MS ? "met" : "missed";
+      console.log(`  goal (no errors, p99 under ${P99_GOAL_MS} ms): ${verdict}`);
+    }
+    if (PARTS.has("step")) {
+      const highest = await stepUp(store, service);
+      console.log(`  highest rate with no errors and p99 under ${P99_GOAL_MS} ms: ${highest.toFixed(0)}/s`);
+    }
+  });
+}
+
+async function seeded(label: string, databaseUrl: string | null): Promise<Store> {
+  const started = performance.now();
+  const made = await seedDatabase({ users: USERS, tasksPerUser: TASKS, databaseUrl });
+  const store = { label, seeded: made, users: made.users };
+  console.log(`${label}: seeded ${USERS} users in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  return store;
+}
+
+async function main(): Promise<void> {
+  const sqlite = await seeded("SQLite", null);
+  try {
+    await measure(sqlite);
+  } finally {
+    await sqlite.seeded.drop();
+  }
+  const given = env.BENCH_DATABASE_URL || env.TEST_DATABASE_URL;
+  // A durable cluster: the load pays for every commit's flush as a real deployment does.
+  const postgres = given ? { url: given, stop: async () => {} } : await startTestPostgres({ fsync: true });
+  if (!postgres.url) return;
+  try {
+    const store = await seeded("PostgreSQL", postgres.url);
+    try {
+      await measure(store);
+    } finally {
+      await store.seeded.drop();
+    }
+  } finally {
+    await postgres.stop();
+  }
+}
+
+await main();
