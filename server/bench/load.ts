@@ -5,7 +5,7 @@
 // - step-up: the same users pausing less and less, for the highest rate whose p99 stays under 100 ms.
 // Run with `npm run bench -w server`. LOAD_USERS, LOAD_TASKS, LOAD_SECONDS, LOAD_STEP_SECONDS,
 // LOAD_WORKERS (service processes), LOAD_GENERATORS (client processes) and LOAD_LISTEN_BACKLOG change
-// the defaults; LOAD_PARTS=cold,steady,step picks the parts.
+// the defaults; LOAD_PARTS=cold,steady,step picks the parts and LOAD_STORES=sqlite,postgres the stores.
 import { startTestPostgres } from "../../scripts/lib/system.mjs";
 import type { DriveResult } from "./load/drive";
 import { driveInProcesses } from "./load/generators";
@@ -22,6 +22,7 @@ const STEADY_MS = Number(env.LOAD_SECONDS ?? 60) * 1000;
 const STEP_MS = Number(env.LOAD_STEP_SECONDS ?? 20) * 1000;
 const GENERATORS = Number(env.LOAD_GENERATORS ?? 4);
 const PARTS = new Set((env.LOAD_PARTS ?? "cold,steady,step").split(","));
+const STORES = new Set((env.LOAD_STORES ?? "sqlite,postgres").split(","));
 /** A person's mean pause between requests: 1,000 people at 5 s make 200 requests a second. */
 const STEADY_PAUSE_MS = 5000;
 const P99_GOAL_MS = 100;
@@ -167,12 +168,15 @@ async function seeded(label: string, databaseUrl: string | null): Promise<Store>
 }
 
 async function main(): Promise<void> {
-  const sqlite = await seeded("SQLite", null);
-  try {
-    await measure(sqlite);
-  } finally {
-    await sqlite.seeded.drop();
+  if (STORES.has("sqlite")) {
+    const sqlite = await seeded("SQLite", null);
+    try {
+      await measure(sqlite);
+    } finally {
+      await sqlite.seeded.drop();
+    }
   }
+  if (!STORES.has("postgres")) return;
   const given = env.BENCH_DATABASE_URL || env.TEST_DATABASE_URL;
   // A durable cluster: the load pays for every commit's flush as a real deployment does.
   const postgres = given ? { url: given, stop: async () => {} } : await startTestPostgres({ fsync: true });

@@ -75,7 +75,9 @@ export function describeTimeline(outcomes: readonly Outcome[], windowMs: number)
   const windows: Outcome[][] = [];
   for (const outcome of outcomes) {
     const index = Math.floor((outcome.at - first) / windowMs);
-    (windows[index] ??= []).push(outcome);
+    const window = windows[index] ?? [];
+    window.push(outcome);
+    windows[index] = window;
   }
   return Array.from(windows, (window, index) => {
     const latency = latencyOf(window ?? []);
