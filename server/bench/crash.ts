@@ -1,62 +1,24 @@
 // Crash durability: the service runs as a child process, many clients post actions, and it is
 // killed with SIGKILL at random moments and started again. Afterwards every action whose answer
 // arrived must be in its user's state exactly once, and the database must pass its integrity check.
-// Run with `npm run bench -w server` (CRASH_ROUNDS sets the number of kills, 20 by default).
-import { type ChildProcess, spawn } from "node:child_process";
+// On SQLite, and on PostgreSQL where it is installed (BENCH_DATABASE_URL or TEST_DATABASE_URL, else a
+// throw-away cluster). Run with `npm run bench -w server` (CRASH_ROUNDS sets the kills, 20 by default).
 import { randomUUID } from "node:crypto";
-import { once } from "node:events";
-import { mkdtemp, rm } from "node:fs/promises";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { TavioState } from "@tavio/domain";
 import { makeTask } from "@tavio/domain/testing";
-import Database from "better-sqlite3";
-import { buildApp } from "../src/app";
-import { loadConfig } from "../src/config";
-import { signUpAndSignIn } from "../test/support/signIn";
+import { startTestPostgres } from "../../scripts/lib/system.mjs";
+import { type Integrity, postgresIntegrity, sqliteIntegrity } from "./crash/integrity";
+import { type Seeded, seedDatabase } from "./load/seed";
+import { freePort, type RunningService, startService } from "./load/service";
 
 const ROUNDS = Number(process.env.CRASH_ROUNDS ?? 20);
 const USERS = 40;
-const SERVER_ROOT = fileURLToPath(new URL("..", import.meta.url));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+const TASKS_PER_USER = 50;
 
 type Sent = { user: number; taskId: string; key: string };
 
-async function startService(dataDir: string, port: number, token: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-    cwd: SERVER_ROOT,
-    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir },
-    stdio: "ignore",
-  });
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    const ok = await fetch(`http://127.0.0.1:${port}/api/v1/sync`, {
-      headers: { authorization: `Bearer ${token}` },
-    })
-      .then((response) => response.ok)
-      .catch(() => false);
-    if (ok) return child;
-    if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error("the service did not start in 30 s");
-}
-
-async function post(port: number, token: string, sent: Sent): Promise<boolean> {
-  const response = await fetch(`http://127.0.0.1:${port}/api/v1/actions`, {
+async function post(url: string, token: string, sent: Sent): Promise<void> {
+  const response = await fetch(`${url}/api/v1/actions`, {
     method: "POST",
     headers: {
       authorization: `Bearer ${token}`,
@@ -67,94 +29,144 @@ async function post(port: number, token: string, sent: Sent): Promise<boolean> {
   });
   if (!response.ok) throw new Error(`POST /actions answered ${response.status}: ${await response.text()}`);
   await response.arrayBuffer();
-  return true;
 }
 
-async function main(): Promise<void> {
-  const dataDir = await mkdtemp(path.join(tmpdir(), "tavio-crash-"));
-  const seeding = await buildApp(
-    { ...loadConfig({}), dataDir, webDir: path.join(dataDir, "none") },
-    {
-      logger: false,
-      auth: { passwordHashCost: 1024 },
-    },
-  );
-  const tokens: string[] = [];
-  for (let index = 0; index < USERS; index++) tokens.push((await signUpAndSignIn(seeding)).accessToken);
-  await seeding.close();
+type Tally = {
+  accepted: Sent[];
+  /** Sent, but the service died before it answered: sent again under the same key. */
+  resent: number;
+  /** Answers other than a lost connection: each one is a fault. */
+  refusals: string[];
+};
 
-  const accepted: Sent[] = [];
-  let unanswered: Sent[] = [];
-  let refusals = 0;
-  let resent = 0;
-  const port = await freePort();
-  for (let round = 0; round < ROUNDS; round++) {
-    const child = await startService(dataDir, port, tokens[0] as string);
-    const exited = once(child, "exit");
-    let killed = false;
-    // What was out when the service died is sent again under its key, as the phone does.
-    const retry = unanswered;
-    resent += retry.length;
-    unanswered = [];
-    const client = async (user: number) => {
-      const queue = retry.filter((sent) => sent.user === user);
-      while (!killed) {
-        const sent = queue.shift() ?? { user, taskId: `task-${randomUUID()}`, key: randomUUID() };
-        try {
-          await post(port, tokens[user] as string, sent);
-          accepted.push(sent);
-        } catch (error) {
-          unanswered.push(sent);
-          if (!killed && !String(error).includes("fetch failed")) {
-            refusals += 1;
-            if (refusals === 1) console.log(String(error).slice(0, 300));
-          }
-          if (killed) return;
-        }
+/** One life of the service: clients post until it is killed at a random moment. */
+async function oneLife(service: RunningService, tokens: readonly string[], retry: Sent[], tally: Tally) {
+  let killed = false;
+  const unanswered: Sent[] = [];
+  const client = async (user: number) => {
+    const queue = retry.filter((sent) => sent.user === user);
+    while (!killed) {
+      const sent = queue.shift() ?? { user, taskId: `task-${randomUUID()}`, key: randomUUID() };
+      try {
+        await post(service.url, tokens[user] as string, sent);
+        tally.accepted.push(sent);
+      } catch (error) {
+        unanswered.push(sent);
+        if (!killed && !String(error).includes("fetch failed"))
+          tally.refusals.push(String(error).slice(0, 300));
+        if (killed) return;
       }
-    };
-    const clients = Promise.all(tokens.map((_, user) => client(user)));
-    await new Promise((resolve) => setTimeout(resolve, 300 + Math.random() * 1_200));
-    killed = true;
-    child.kill("SIGKILL");
-    await exited;
-    await clients;
-  }
+    }
+  };
+  const clients = Promise.all(tokens.map((_, user) => client(user)));
+  await new Promise((resolve) => setTimeout(resolve, 300 + Math.random() * 1_200));
+  killed = true;
+  await service.kill();
+  await clients;
+  return unanswered;
+}
 
-  const child = await startService(dataDir, port, tokens[0] as string);
-  for (const sent of unanswered) {
-    await post(port, tokens[sent.user] as string, sent);
-    accepted.push(sent);
-  }
-  let missing = 0;
-  let twice = 0;
-  for (const [user, token] of tokens.entries()) {
-    const answer = await fetch(`http://127.0.0.1:${port}/api/v1/sync`, {
-      headers: { authorization: `Bearer ${token}` },
+type Held = { missing: number; twice: number; versionsOff: number };
+
+/**
+ * Every accepted task is in its user's state, and each user's version rose by exactly the number of
+ * keys sent (every one was answered in the end): one change applied twice would raise it further.
+ */
+async function checkHeld(url: string, seeded: Seeded, accepted: readonly Sent[]): Promise<Held> {
+  const held: Held = { missing: 0, twice: 0, versionsOff: 0 };
+  for (const [user, seed] of seeded.users.entries()) {
+    const answer = await fetch(`${url}/api/v1/sync`, {
+      headers: { authorization: `Bearer ${seed.accessToken}` },
     });
-    const { state } = (await answer.json()) as { state: TavioState };
-    const held = new Set(state.tasks.map((task) => task.id));
-    for (const sent of accepted.filter((item) => item.user === user))
-      if (!held.has(sent.taskId)) missing += 1;
+    const { state, version } = (await answer.json()) as { state: TavioState; version: number };
+    const mine = accepted.filter((sent) => sent.user === user);
+    const tasks = new Set(state.tasks.map((task) => task.id));
+    held.missing += mine.filter((sent) => !tasks.has(sent.taskId)).length;
     // A second application of one save would write a second trail entry for its task.
     const entries = new Map<string, number>();
     for (const entry of state.activity) entries.set(entry.entityId, (entries.get(entry.entityId) ?? 0) + 1);
-    twice += [...entries.values()].filter((count) => count > 1).length;
+    held.twice += [...entries.values()].filter((count) => count > 1).length;
+    const keys = new Set(mine.map((sent) => sent.key)).size;
+    if (version !== Number(JSON.parse(seed.version ?? "0")) + keys) held.versionsOff += 1;
   }
-  child.kill("SIGTERM");
-  await once(child, "exit");
-  const db = new Database(path.join(dataDir, "tavio.db"), { readonly: true });
-  const integrity = db.pragma("integrity_check", { simple: true });
-  const keys = db.prepare("select count(*) as n from idempotency_keys").get() as { n: number };
-  db.close();
-  await rm(dataDir, { recursive: true, force: true });
+  return held;
+}
 
-  resent += unanswered.length;
-  console.log(`\nCrash durability on SQLite: ${ROUNDS} SIGKILLs, ${USERS} clients`);
-  console.log(`  accepted answers ${accepted.length}, unanswered at a kill and sent again ${resent}`);
-  console.log(`  idempotency keys stored ${keys.n}; refusals other than lost connections ${refusals}`);
-  console.log(`  accepted but missing ${missing}, applied twice ${twice}, integrity check: ${integrity}`);
-  if (missing > 0 || twice > 0 || integrity !== "ok" || refusals > 0) process.exitCode = 1;
+async function crashStore(label: string, databaseUrl: string | null): Promise<boolean> {
+  const seeded = await seedDatabase({ users: USERS, tasksPerUser: TASKS_PER_USER, databaseUrl });
+  try {
+    const tokens = seeded.users.map((user) => user.accessToken);
+    const port = await freePort();
+    const start = () =>
+      startService({
+        dataDir: seeded.dataDir,
+        port,
+        databaseUrl: seeded.databaseUrl,
+        databaseSchema: seeded.databaseSchema,
+        env: { LOG_LEVEL: "warn" },
+      });
+    const tally: Tally = { accepted: [], resent: 0, refusals: [] };
+    let unanswered: Sent[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      tally.resent += unanswered.length;
+      unanswered = await oneLife(await start(), tokens, unanswered, tally);
+    }
+    const service = await start();
+    let held: Held;
+    try {
+      tally.resent += unanswered.length;
+      for (const sent of unanswered) {
+        await post(service.url, tokens[sent.user] as string, sent);
+        tally.accepted.push(sent);
+      }
+      held = await checkHeld(service.url, seeded, tally.accepted);
+    } finally {
+      await service.stop();
+    }
+    const integrity: Integrity = databaseUrl
+      ? await postgresIntegrity(databaseUrl, seeded.databaseSchema as string)
+      : sqliteIntegrity(seeded.dataDir);
+
+    console.log(`\nCrash durability on ${label}: ${ROUNDS} SIGKILLs, ${USERS} clients`);
+    console.log(
+      `  accepted answers ${tally.accepted.length}, unanswered at a kill and sent again ${tally.resent}`,
+    );
+    console.log(
+      `  idempotency keys stored ${integrity.idempotencyKeys}; refusals other than lost connections ${tally.refusals.length}`,
+    );
+    console.log(
+      `  accepted but missing ${held.missing}, applied twice ${held.twice}, users whose version is off ${held.versionsOff}`,
+    );
+    console.log(
+      `  integrity: ${integrity.problems.length === 0 ? "ok" : integrity.problems.join("; ")} (${integrity.checked})`,
+    );
+    for (const refusal of tally.refusals.slice(0, 3)) console.log(`  refusal: ${refusal}`);
+    return (
+      held.missing === 0 &&
+      held.twice === 0 &&
+      held.versionsOff === 0 &&
+      integrity.problems.length === 0 &&
+      tally.refusals.length === 0
+    );
+  } finally {
+    await seeded.drop();
+  }
+}
+
+async function main(): Promise<void> {
+  let ok = await crashStore("SQLite", null);
+  const given = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
+  const postgres = given ? { url: given, stop: async () => {} } : await startTestPostgres({ fsync: true });
+  if (postgres.url) {
+    try {
+      ok = (await crashStore("PostgreSQL", postgres.url)) && ok;
+    } finally {
+      await postgres.stop();
+    }
+  } else {
+    console.log("\nCrash durability on PostgreSQL skipped: PostgreSQL is not installed.");
+  }
+  if (!ok) process.exitCode = 1;
 }
 
 await main();
