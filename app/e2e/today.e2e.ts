@@ -93,3 +93,28 @@ test("capture and complete online, then offline through a reload, and sync on re
   }).toPass({ timeout: 15_000 });
   await expect(page.getByText("2 wins counted today.")).toBeVisible();
 });
+
+test("Enter sends a capture and the box stays ready for the next one, its chips following the keys", async ({
+  page,
+}) => {
+  await openSignedIn(page, await signUpByApi("Bo Tamsin"));
+  const box = page.getByLabel("Capture text");
+  await box.click();
+  await page.keyboard.type("pay rent friday");
+  await expect(chips(page).getByText(/^When · /)).toBeVisible();
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("Captured. You can let it go.", { exact: true })).toBeVisible();
+  await expect(box).toHaveValue("");
+  await expect(chips(page).getByText("TAVIO RECOGNIZED")).toHaveCount(0);
+
+  // No click: the cleared box still has the focus.
+  await expect(box).toBeFocused();
+  await page.keyboard.type("call Selune, urgent");
+  await expect(box).toHaveValue("call Selune, urgent");
+  await expect(chips(page).getByText("Person · Selune", { exact: true })).toBeVisible();
+  await expect(chips(page).getByText("Urgency · urgent", { exact: true })).toBeVisible();
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await expect(chips(page).getByText("Urgency · urgent", { exact: true })).toHaveCount(0);
+  expect(await page.getByRole("checkbox", { name: "Complete pay rent" }).count()).toBe(1);
+});

@@ -70,7 +70,7 @@ describe("typed capture", () => {
     renderToday(makeState());
     fireEvent.changeText(captureInput(), "call Dorvik tomorrow at 5");
     fireEvent.press(screen.getByLabelText("Send capture"));
-    expect(captureInput().props.value).toBe("");
+    expect(captureInput()).toHaveDisplayValue("");
     await waitFor(() => expect(perform).toHaveBeenCalledTimes(1));
     const [{ action, text }] = performed() as [{ action: { type: string; task: Task }; text: string }];
     expect(text).toBe("Captured. You can let it go.");
@@ -83,7 +83,7 @@ describe("typed capture", () => {
     renderToday(makeState());
     fireEvent.changeText(captureInput(), "pay rent");
     fireEvent.press(screen.getByLabelText("Send capture"));
-    await waitFor(() => expect(captureInput().props.value).toBe("pay rent"));
+    await waitFor(() => expect(captureInput()).toHaveDisplayValue("pay rent"));
   });
 
   it("opens the editor on the draft with Add details and saves nothing", () => {
@@ -93,7 +93,7 @@ describe("typed capture", () => {
     const { creatingTask, selectedTask } = useStore.getState();
     expect(creatingTask).toBe(true);
     expect(selectedTask).toMatchObject({ title: "Buy groceries", area: "meals", source: "Quick capture" });
-    expect(captureInput().props.value).toBe("");
+    expect(captureInput()).toHaveDisplayValue("");
     expect(perform).not.toHaveBeenCalled();
   });
 });
@@ -111,9 +111,9 @@ describe("voice capture", () => {
     fireEvent.press(screen.getByText("Speak a list"));
     await waitFor(() => expect(fakeSpeech.startListening).toHaveBeenCalled());
     act(() => emitResult(" buy milk and ", false));
-    expect(captureInput().props.value).toBe("buy milk and");
+    expect(captureInput()).toHaveDisplayValue("buy milk and");
     act(() => emitResult("buy milk and then call Selune. pay rent", true));
-    expect(captureInput().props.value).toBe("");
+    expect(captureInput()).toHaveDisplayValue("");
     expect(screen.getByText("Review your voice list (3)")).toBeTruthy();
     expect(screen.getByLabelText("Voice item 3").props.value).toBe("pay rent");
   });

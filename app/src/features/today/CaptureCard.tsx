@@ -1,11 +1,13 @@
 import { CAPTURE_PROMPTS } from "@tavio/domain";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
-import { StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, type TextInput, View } from "react-native";
 import { Card, Icon, RecognitionChips, ScaleButton } from "../../shell/controls";
 import { useTavio } from "../../shell/session";
 import { useStore } from "../../shell/store";
 import { type Palette, radius, serif, type, useColors, useStyles } from "../../shell/theme";
-import { useCaptureDraft } from "./useCaptureDraft";
+import { CaptureField } from "./CaptureField";
+import { type CaptureText, createCaptureText, isBlankText, replaceCaptureText } from "./captureText";
+import { useCaptureDraft, useCaptureIsBlank, useCaptureSignals } from "./useCaptureDraft";
 import { useLatestCallback } from "./useLatestCallback";
 import { useVoiceCapture } from "./useVoiceCapture";
 import { VoiceReview } from "./VoiceReview";
@@ -16,11 +18,11 @@ const LISTENING_RED = "#c64f35";
 
 /**
  * The instant-capture box: typed text or a spoken list, read live into chips before anything is saved.
- * The text lives here alone, and the parts that do not show it are memoised with steady handlers, so
- * a keystroke draws only the field and the chips again.
+ * The text lives in the field and a small store beside it, not in this card's state, so a keystroke
+ * draws nothing here: only the chips when their reading changes, and the buttons when the box turns
+ * blank or stops being blank.
  */
 export function CaptureCard() {
-  const colors = useColors();
   const styles = useStyles(makeStyles);
   const { perform } = useTavio();
   const setSelectedTask = useStore((s) => s.setSelectedTask);
@@ -28,16 +30,19 @@ export function CaptureCard() {
   const pendingCaptureMode = useStore((s) => s.pendingCaptureMode);
   const setPendingCaptureMode = useStore((s) => s.setPendingCaptureMode);
   const inputRef = useRef<TextInput>(null);
-  const [text, setText] = useState("");
+  const [box] = useState(createCaptureText);
   const [voiceItems, setVoiceItems] = useState<string[]>([]);
-  const { draftOf, signals } = useCaptureDraft(text);
+  const draftOf = useCaptureDraft();
 
+  const setText = useCallback(
+    (text: string) => replaceCaptureText(box, text, inputRef.current?.isFocused() ?? false),
+    [box],
+  );
   const addVoiceItems = useCallback(
     (items: string[]) => setVoiceItems((current) => [...current, ...items]),
     [],
   );
   const voice = useVoiceCapture({ setCaptureText: setText, addVoiceItems });
-  const isBlank = text.trim() === "";
 
   useEffect(() => {
     if (!pendingCaptureMode) return;
@@ -47,21 +52,22 @@ export function CaptureCard() {
   }, [pendingCaptureMode, setPendingCaptureMode, voice.startListening]);
 
   const send = useLatestCallback(async () => {
-    if (isBlank) return;
-    const captured = text;
+    const captured = box.getState().text;
+    if (isBlankText(captured)) return;
     setText("");
     const isSaved = await perform(
       { type: "task.save", task: draftOf(captured) },
       "Captured. You can let it go.",
     );
     // Restore the refused text, unless the user has already started typing the next thing.
-    if (!isSaved) setText((current) => (current.trim() ? current : captured));
+    if (!isSaved && isBlankText(box.getState().text)) setText(captured);
   });
 
   const addDetails = useLatestCallback(() => {
-    if (isBlank) return;
+    const captured = box.getState().text;
+    if (isBlankText(captured)) return;
     setCreatingTask(true);
-    setSelectedTask(draftOf(text));
+    setSelectedTask(draftOf(captured));
     setText("");
   });
 
@@ -90,26 +96,17 @@ export function CaptureCard() {
     <Card style={styles.card}>
       <CaptureHeading />
       <View style={styles.inputRow}>
-        <TextInput
-          ref={inputRef}
-          accessibilityLabel="Capture text"
-          testID="capture-input"
-          value={text}
-          onChangeText={setText}
+        <CaptureField
+          box={box}
+          inputRef={inputRef}
           placeholder={voice.isListening ? LISTENING_PLACEHOLDER : `Try: ${PROMPT.example}`}
-          placeholderTextColor={colors.placeholder}
-          returnKeyType="send"
-          submitBehavior="submit"
-          onSubmitEditing={send}
-          style={styles.input}
+          onSubmit={send}
         />
-        <SendButton disabled={isBlank} onPress={send} />
+        <SendButton box={box} onPress={send} />
       </View>
-      <View testID="capture-chips">
-        <RecognitionChips signals={signals} />
-      </View>
+      <CaptureChips box={box} />
       <CaptureActions
-        isBlank={isBlank}
+        box={box}
         isListening={voice.isListening}
         onToggleListening={voice.toggleListening}
         onAddDetails={addDetails}
@@ -124,6 +121,15 @@ export function CaptureCard() {
   );
 }
 
+const CaptureChips = memo(function CaptureChips({ box }: { box: CaptureText }) {
+  const signals = useCaptureSignals(box);
+  return (
+    <View testID="capture-chips">
+      <RecognitionChips signals={signals} />
+    </View>
+  );
+});
+
 const CaptureHeading = memo(function CaptureHeading() {
   const styles = useStyles(makeStyles);
   return (
@@ -137,37 +143,33 @@ const CaptureHeading = memo(function CaptureHeading() {
   );
 });
 
-const SendButton = memo(function SendButton({
-  disabled,
-  onPress,
-}: {
-  disabled: boolean;
-  onPress: () => void;
-}) {
+const SendButton = memo(function SendButton({ box, onPress }: { box: CaptureText; onPress: () => void }) {
   const colors = useColors();
   const styles = useStyles(makeStyles);
+  const isBlank = useCaptureIsBlank(box);
   return (
-    <ScaleButton accessibilityLabel="Send capture" disabled={disabled} onPress={onPress} style={styles.send}>
+    <ScaleButton accessibilityLabel="Send capture" disabled={isBlank} onPress={onPress} style={styles.send}>
       <Icon name="send" size={18} color={colors.white} />
     </ScaleButton>
   );
 });
 
 type ActionsProps = {
-  isBlank: boolean;
+  box: CaptureText;
   isListening: boolean;
   onToggleListening: () => void;
   onAddDetails: () => void;
 };
 
 const CaptureActions = memo(function CaptureActions({
-  isBlank,
+  box,
   isListening,
   onToggleListening,
   onAddDetails,
 }: ActionsProps) {
   const colors = useColors();
   const styles = useStyles(makeStyles);
+  const isBlank = useCaptureIsBlank(box);
   return (
     <View style={styles.actions}>
       <ScaleButton onPress={onToggleListening} style={[styles.action, isListening && styles.listening]}>
@@ -196,18 +198,6 @@ function makeStyles(colors: Palette) {
     kicker: { ...type.kicker, color: colors.muted },
     headline: { fontSize: 21, fontWeight: "700", fontFamily: serif, color: colors.ink, letterSpacing: -0.4 },
     inputRow: { flexDirection: "row", alignItems: "center", gap: 8 },
-    input: {
-      flex: 1,
-      minHeight: 48,
-      borderWidth: 1,
-      borderColor: colors.inputBorder,
-      borderRadius: 14,
-      backgroundColor: colors.inputBackground,
-      color: colors.ink,
-      fontSize: 14,
-      paddingHorizontal: 13,
-      paddingVertical: 12,
-    },
     send: {
       width: 46,
       height: 46,

@@ -23,6 +23,7 @@ jest.mock("./EnergyPanel", () => mockCounted("./EnergyPanel", "EnergyPanel"));
 jest.mock("./TodayHeading", () => mockCounted("./TodayHeading", "TodayHeading"));
 jest.mock("./TodayPlan", () => mockCounted("./TodayPlan", "TodayPlan"));
 jest.mock("../../shell/topbar", () => mockCounted("../../shell/topbar", "TopBar"));
+jest.mock("../../shell/controls", () => mockCounted("../../shell/controls", "RecognitionChips"));
 
 const SECTIONS = ["EnergyPanel", "TodayHeading", "TodayPlan", "TopBar"];
 
@@ -51,7 +52,30 @@ describe("typing in the capture box", () => {
     renderToday(state);
     fireEvent.changeText(screen.getByLabelText("Capture text"), "call Dorvik tomorrow at 5");
     act(() => useStore.getState().setTavioState({ ...state, people: [makePerson({ name: "Dorvik" })] }));
-    expect(screen.getByLabelText("Capture text").props.value).toBe("call Dorvik tomorrow at 5");
+    expect(screen.getByLabelText("Capture text")).toHaveDisplayValue("call Dorvik tomorrow at 5");
     expect(within(screen.getByTestId("capture-chips")).getByText("Person · Dorvik")).toBeTruthy();
+  });
+
+  it("draws the chips again only when a keystroke changes what they say", () => {
+    renderToday(stateWithTasks(3));
+    const type = (text: string) => {
+      fireEvent.changeText(screen.getByLabelText("Capture text"), text);
+      return within(screen.getByTestId("capture-chips"))
+        .queryAllByText(/ · /)
+        .map((chip) => chip.props.children as string);
+    };
+    const first = type("call Dorvik tomorrow at 5");
+    const drawn = mockRenders.RecognitionChips;
+    for (const text of [
+      "call Dorvik tomorrow at 5 ",
+      "call Dorvik tomorrow at 5 ab",
+      "call Dorvik tomorrow at 5 about",
+    ]) {
+      expect(type(text)).toEqual(first);
+    }
+    expect(mockRenders.RecognitionChips).toBe(drawn);
+
+    expect(type("call Dorvik tomorrow at 5 about the lease, no rush")).toContain("Urgency · low");
+    expect(mockRenders.RecognitionChips).toBeGreaterThan(drawn ?? 0);
   });
 });
