@@ -2,7 +2,9 @@ import {
   type Action,
   type ActivityEntry,
   activitySummary,
+  diffStates,
   localActivitySubject,
+  type StateChanges,
   type TavioState,
   type UuidSource,
   uid,
@@ -36,31 +38,65 @@ function byIdAmong(records: readonly RecordLike[], ids: ReadonlySet<string>): Ma
   return found;
 }
 
+type ListChange = NonNullable<StateChanges[Exclude<keyof StateChanges, "settings">]>;
+
+type Touched = { upserted: RecordLike[]; removed: string[] };
+
+/** What the list change touched, or null when the list went whole. */
+function touched(change: ListChange | undefined): Touched | null {
+  if (!change) return { upserted: [], removed: [] };
+  if ("whole" in change) return null;
+  const upserted = change.upserted as readonly { record: unknown }[];
+  return { upserted: upserted.map(({ record }) => record as RecordLike), removed: change.removed };
+}
+
+function changesAmong(
+  kind: RecordKind,
+  candidates: Iterable<string>,
+  beforeById: ReadonlyMap<string, RecordLike>,
+  afterById: ReadonlyMap<string, RecordLike>,
+): RecordChange[] {
+  const changes: RecordChange[] = [];
+  for (const id of candidates) {
+    const change = { kind, id, before: beforeById.get(id), after: afterById.get(id) };
+    if (!sameRecord(change.before, change.after)) changes.push(change);
+  }
+  return changes;
+}
+
+/** Every record of the kind that is not the very same object in both states, comparing the lists whole. */
+function changedByIdentity(previous: TavioState, next: TavioState, kind: RecordKind): RecordChange[] {
+  const before = allRecords(previous, kind);
+  const after = allRecords(next, kind);
+  const beforeSet = new Set(before);
+  const afterSet = new Set(after);
+  const candidates = new Set<string>();
+  for (const record of after) if (!beforeSet.has(record)) candidates.add(record.id);
+  for (const record of before) if (!afterSet.has(record)) candidates.add(record.id);
+  return changesAmong(kind, candidates, byIdAmong(before, candidates), byIdAmong(after, candidates));
+}
+
 /**
  * Every record whose content differs between the two states. The reducer shares every record
- * it did not touch, so only records that are not the very same object are compared.
+ * it did not touch, so only the records the lists' changes name are compared.
  */
 export function changedRecords(previous: TavioState, next: TavioState): RecordChange[] {
+  const diff = diffStates(previous, next);
   const changes: RecordChange[] = [];
   for (const kind of RECORD_KINDS) {
-    const untouched =
-      previous[kind.live] === next[kind.live] &&
-      (!kind.deleted || previous[kind.deleted] === next[kind.deleted]);
-    if (untouched) continue;
-    const before = allRecords(previous, kind);
-    const after = allRecords(next, kind);
-    const beforeSet = new Set(before);
-    const afterSet = new Set(after);
-    const candidates = new Set<string>();
-    for (const record of after) if (!beforeSet.has(record)) candidates.add(record.id);
-    for (const record of before) if (!afterSet.has(record)) candidates.add(record.id);
-    if (candidates.size === 0) continue;
-    const beforeById = byIdAmong(before, candidates);
-    const afterById = byIdAmong(after, candidates);
-    for (const id of candidates) {
-      const change = { kind, id, before: beforeById.get(id), after: afterById.get(id) };
-      if (!sameRecord(change.before, change.after)) changes.push(change);
+    const live = touched(diff[kind.live]);
+    const deleted = kind.deleted ? touched(diff[kind.deleted]) : { upserted: [], removed: [] };
+    if (!live || !deleted) {
+      changes.push(...changedByIdentity(previous, next, kind));
+      continue;
     }
+    // Removed ones first, as in `allRecords`, so that where an id is in both lists the live record wins.
+    const upserted = [...deleted.upserted, ...live.upserted];
+    const candidates = new Set([...upserted.map((record) => record.id), ...deleted.removed, ...live.removed]);
+    if (candidates.size === 0) continue;
+    const beforeById = byIdAmong(allRecords(previous, kind), candidates);
+    const afterById = new Map(upserted.map((record) => [record.id, record]));
+    changes.push(...changesAmong(kind, candidates, beforeById, afterById));
   }
   return changes;
 }

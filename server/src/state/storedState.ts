@@ -3,11 +3,13 @@ import {
   activityEntrySchema,
   categorySchema,
   describeIssues,
+  diffStates,
   expenseSchema,
   financeCategorySchema,
   focusSessionSchema,
   personSchema,
   routineSchema,
+  type StateChanges,
   settingsSchema,
   type TavioState,
   taskSchema,
@@ -62,31 +64,42 @@ function earlierVersion(previous: TavioState, key: ListKey, record: unknown): un
   return undefined;
 }
 
+function checkRecord(previous: TavioState, key: ListKey, index: number, record: unknown): void {
+  const schema = LIST_SCHEMAS[key];
+  const result = schema.safeParse(record);
+  if (result.success) return;
+  const earlier = earlierVersion(previous, key, record);
+  if (earlier !== undefined && !schema.safeParse(earlier).success) return;
+  refuse(`${key}.${index}.`, describeIssues(result.error));
+}
+
 /**
- * Checks a state before it is stored, with the schemas the app checks it with. Records the step
- * left as they were (the same objects as in `previous`, which was checked when it was stored) are
- * not checked again, so a change costs in proportion to what it changed. A record that already
- * failed before the change (stored before the limits) may still be moved or deleted: the change
- * did not make it so, and refusing would leave its owner unable to remove it.
+ * Checks a state before it is stored, with the schemas the app checks it with, and answers what
+ * changed. Only the records the change names are checked (the others are the same objects as in
+ * `previous`, which was checked when it was stored), so a change costs in proportion to what it
+ * changed. A record that already failed before the change (stored before the limits) may still be
+ * moved or deleted: the change did not make it so, and refusing would leave its owner unable to remove it.
  */
-export function checkStoredState(previous: TavioState, next: TavioState): void {
+export function checkStoredState(previous: TavioState, next: TavioState): StateChanges {
   for (const key of LIST_KEYS) {
-    const list: unknown = next[key];
-    if (!Array.isArray(list)) refuse(`${key}: `, ["must be a list"]);
-    if (list === previous[key]) continue;
+    if (!Array.isArray(next[key])) refuse(`${key}: `, ["must be a list"]);
+  }
+  const changes = diffStates(previous, next);
+  for (const key of LIST_KEYS) {
+    const change = changes[key];
+    if (!change) continue;
+    if ("upserted" in change) {
+      for (const { index, record } of change.upserted) checkRecord(previous, key, index, record);
+      continue;
+    }
     const unchanged = new Set<unknown>(previous[key]);
-    const schema = LIST_SCHEMAS[key];
-    list.forEach((record: unknown, index) => {
-      if (unchanged.has(record)) return;
-      const result = schema.safeParse(record);
-      if (result.success) return;
-      const earlier = earlierVersion(previous, key, record);
-      if (earlier !== undefined && !schema.safeParse(earlier).success) return;
-      refuse(`${key}.${index}.`, describeIssues(result.error));
+    change.whole.forEach((record: unknown, index) => {
+      if (!unchanged.has(record)) checkRecord(previous, key, index, record);
     });
   }
   if (next.settings !== previous.settings) {
     const result = settingsSchema.safeParse(next.settings);
     if (!result.success) refuse("settings.", describeIssues(result.error));
   }
+  return changes;
 }

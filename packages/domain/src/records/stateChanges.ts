@@ -61,41 +61,67 @@ export type MinimalAnswer = z.infer<typeof minimalAnswerSchema>;
 type Keyed = { id: string };
 type ListChange<T> = { whole: T[] } | { upserted: { index: number; record: T }[]; removed: string[] };
 
-function hasIds(list: readonly unknown[]): list is Keyed[] {
-  const seen = new Set<string>();
-  for (const item of list) {
-    const id = (item as Partial<Keyed>).id;
-    if (typeof id !== "string" || seen.has(id)) return false;
-    seen.add(id);
-  }
-  return true;
-}
+const idOf = (record: unknown) => (record as Partial<Keyed> | null)?.id;
 
 /**
  * The records of `after` that are new or changed, each with its place, and the ids that left.
- * Records compare by identity: the reducer shares what it did not touch, so this costs one pass.
- * When the untouched records changed their order, or ids are missing or repeated, the list goes whole.
+ * Records compare by identity: the reducer shares what it did not touch, so the long runs at both
+ * ends that match are skipped and only the records between them are looked at closely.
+ * When the untouched records changed their order, or an id that changed is missing or is also
+ * carried by an untouched record, the list goes whole.
  */
 function diffList(before: readonly unknown[], after: readonly unknown[]): ListChange<unknown> | null {
   if (before === after) return null;
-  if (!hasIds(before) || !hasIds(after)) return { whole: [...after] };
-  const old = new Map(before.map((record) => [record.id, record]));
-  const kept = new Set<string>();
+  let start = 0;
+  const shorter = Math.min(before.length, after.length);
+  while (start < shorter && before[start] === after[start]) start++;
+  let beforeEnd = before.length;
+  let afterEnd = after.length;
+  while (beforeEnd > start && afterEnd > start && before[beforeEnd - 1] === after[afterEnd - 1]) {
+    beforeEnd--;
+    afterEnd--;
+  }
+  if (start === beforeEnd && start === afterEnd) return null;
+  const whole = { whole: [...after] };
+  const places = new Map<unknown, number>();
+  for (let index = start; index < beforeEnd; index++) {
+    // The same object twice in one list is one id twice.
+    if (places.has(before[index])) return whole;
+    places.set(before[index], index);
+  }
+  const kept = new Set<unknown>();
   const upserted: { index: number; record: Keyed }[] = [];
-  after.forEach((record, index) => {
-    if (old.get(record.id) === record) kept.add(record.id);
-    else upserted.push({ index, record });
-  });
-  const removed = before.filter((record) => !kept.has(record.id));
-  const stayed = before.filter((record) => kept.has(record.id)).map((record) => record.id);
-  const stayedAfter = after.filter((record) => kept.has(record.id)).map((record) => record.id);
-  if (stayed.some((id, index) => stayedAfter[index] !== id)) return { whole: [...after] };
-  if (upserted.length === 0 && removed.length === 0) return null;
-  const upsertedIds = new Set(upserted.map(({ record }) => record.id));
-  return {
-    upserted,
-    removed: removed.map((record) => record.id).filter((id) => !upsertedIds.has(id)),
-  };
+  const leaving = new Set<string>();
+  let lastKept = -1;
+  for (let index = start; index < afterEnd; index++) {
+    const record = after[index];
+    const place = places.get(record);
+    if (place !== undefined && !kept.has(record)) {
+      if (place < lastKept) return whole;
+      lastKept = place;
+      kept.add(record);
+      continue;
+    }
+    const id = idOf(record);
+    if (typeof id !== "string" || leaving.has(id)) return whole;
+    leaving.add(id);
+    upserted.push({ index, record: record as Keyed });
+  }
+  const removed: string[] = [];
+  for (let index = start; index < beforeEnd; index++) {
+    const record = before[index];
+    if (kept.has(record)) continue;
+    const id = idOf(record);
+    if (typeof id !== "string") return whole;
+    if (!leaving.has(id)) removed.push(id);
+    leaving.add(id);
+  }
+  // Laid over `before`, the changes drop every record carrying one of these ids; none may be one that stays.
+  const stays = (record: unknown) => !leaving.has(idOf(record) as string);
+  for (let index = 0; index < start; index++) if (!stays(before[index])) return whole;
+  for (let index = beforeEnd; index < before.length; index++) if (!stays(before[index])) return whole;
+  for (const record of kept) if (!stays(record)) return whole;
+  return { upserted, removed };
 }
 
 /** What turned `before` into `after`: only the lists, records and settings that differ. */
