@@ -78,6 +78,8 @@ async function main(): Promise<void> {
   const config = { ...loadConfig({}), dataDir, webDir: path.join(dataDir, "none"), databaseUrl: null };
   const app = await buildApp(config, { logger: false, auth: { passwordHashCost: 1024 } });
   try {
+    // A first pass warms the code up, so the smallest size is not measured cold.
+    await measure(app, SIZES[0] ?? 100);
     const rows = [];
     for (const count of SIZES) rows.push(await measure(app, count));
     console.log(`\nSync and change cost, median of ${ROUNDS} in process (SQLite)`);

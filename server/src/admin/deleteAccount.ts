@@ -4,6 +4,7 @@ import type { Database } from "../db/schema";
 // Every table that holds rows of a user. A new per-user table must be added here.
 export const USER_TABLES = [
   "states",
+  "state_records",
   "idempotency_keys",
   "devices",
   "access_tokens",

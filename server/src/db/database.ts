@@ -40,7 +40,7 @@ export function createDatabase(options: DatabaseOptions): AppDatabase {
   const filePath = sqlitePath(options.dataDir);
   closeSync(openSync(filePath, "a", 0o600));
   const file = new SQLite(filePath);
-  // Each change rewrites a user's whole document (hundreds of kilobytes for a busy user):
+  // A state's first change, and a list written whole, write hundreds of kilobytes for a busy user:
   // larger pages mean fewer WAL frames per write. The page size takes effect only when the file is new.
   file.pragma("page_size = 16384");
   file.pragma("journal_mode = WAL");

@@ -5,9 +5,21 @@ export type StatesTable = {
   user_id: string;
   /** Raised by one on every write; lets readers tell documents apart cheaply. */
   version: number;
-  /** The user's whole `TavioState` as JSON text. */
+  /**
+   * JSON text: the state without its lists (whose records are rows of `state_records`), or, for a
+   * state no change has split yet, the whole `TavioState`.
+   */
   document: string;
   updated_at: string;
+};
+
+/** One record of one list of a user's state; `position` orders the list. */
+export type StateRecordsTable = {
+  user_id: string;
+  list: string;
+  position: number;
+  /** The record as JSON text. */
+  record: string;
 };
 
 export type IdempotencyKeysTable = {
@@ -42,6 +54,7 @@ export type JobRunsTable = {
 
 export type StateTables = {
   states: StatesTable;
+  state_records: StateRecordsTable;
   idempotency_keys: IdempotencyKeysTable;
   devices: DevicesTable;
   exchange_rates: ExchangeRatesTable;

@@ -1,10 +1,12 @@
-import type { TavioState } from "@tavio/domain";
+import type { StateChanges, TavioState } from "@tavio/domain";
 import { type Kysely, sql } from "kysely";
 import { createInitialState } from "../state/initialState";
-import { parseDocument, type StateCache, type StateDocument } from "../state/stateCache";
+import { advanceIndex, planWrite, type WritePlan } from "../state/recordRows";
+import { type CachedState, documentOf, type StateCache, type StateDocument } from "../state/stateCache";
 import { checkStoredState } from "../state/storedState";
 import { dialectOf } from "./database";
 import type { AppDatabase, Database } from "./schema";
+import { readStoredState, writePlan } from "./stateRows";
 
 export type UserStateContext = {
   /** Use this, never the outer handle, for every query inside the transaction. */
@@ -22,27 +24,19 @@ export type UserStateStep<T> = {
 
 export type UserStateOutcome<T> = {
   result: T;
-  /** The stored state after the step, ready to send as it is. */
-  document: StateDocument;
   version: number;
+  /** What the step changed, list by list (nothing when it stored nothing). */
+  changes: StateChanges;
+  /** The stored state after the step as JSON, encoded when first asked for. */
+  document: () => StateDocument;
 };
 
 export type UserStateOptions = {
   now?: () => Date;
   cache?: StateCache;
-  /** Checks the document about to be stored against the one it replaces; throws to store nothing. */
-  checkDocument?: (previous: StateDocument, next: StateDocument) => void;
+  /** Checks the size of the state about to be stored against the one it replaces; throws to store nothing. */
+  checkDocument?: (previousBytes: number, nextBytes: number) => void;
 };
-
-type Loaded = { version: number; state: TavioState; document: StateDocument };
-
-/**
- * The document as the value to store. Bytes are bound as a blob and cast to text in SQL, so the
- * column holds text either way and the state is encoded once for the write and the answer.
- */
-function storedDocument(document: StateDocument) {
-  return typeof document === "string" ? document : sql<string>`cast(${document} as text)`;
-}
 
 async function lockedVersion(trx: Kysely<Database>, userId: string, isPostgres: boolean): Promise<number> {
   const select = () => {
@@ -55,24 +49,22 @@ async function lockedVersion(trx: Kysely<Database>, userId: string, isPostgres: 
   return row.version;
 }
 
+/** The state of this version: the cache's while it holds this version, else read from the rows. */
 async function loadState(
   trx: Kysely<Database>,
   userId: string,
   version: number,
   cache?: StateCache,
-): Promise<Loaded> {
+): Promise<CachedState> {
   const cached = cache?.get(userId, version);
-  if (cached)
-    return { version, document: cached.document, state: cached.state ?? parseDocument(cached.document) };
-  const row = await trx
-    .selectFrom("states")
-    .select("document")
-    .where("user_id", "=", userId)
-    .executeTakeFirstOrThrow();
-  return { version, state: JSON.parse(row.document) as TavioState, document: row.document };
+  if (cached) return cached;
+  const stored = await readStoredState(trx, userId);
+  if (!stored) throw new Error(`No state row for user ${userId}`);
+  return { ...stored, document: null };
 }
 
-type StepOutcome<T> = UserStateOutcome<T> & { stored: Loaded | null };
+type Written = { version: number; state: TavioState; plan: WritePlan };
+type StepOutcome<T> = { result: T; changes: StateChanges; loaded: CachedState; written: Written | null };
 
 async function runStep<T>(
   trx: Kysely<Database>,
@@ -84,20 +76,20 @@ async function runStep<T>(
   const version = await lockedVersion(trx, userId, isPostgres);
   const loaded = await loadState(trx, userId, version, options.cache);
   const { next, result } = await step({ trx, state: loaded.state, version });
-  if (next === undefined) return { result, document: loaded.document, version, stored: loaded };
+  if (next === undefined) return { result, changes: {}, loaded, written: null };
   // Nothing is stored that the app would refuse to read.
-  checkStoredState(loaded.state, next);
-  // Plain JSON, encoded once: the same bytes are stored, cached and answered.
-  const document = Buffer.from(JSON.stringify(next));
-  options.checkDocument?.(loaded.document, document);
+  const changes = checkStoredState(loaded.state, next);
+  const plan = planWrite(loaded.index, loaded.state, next, changes);
+  options.checkDocument?.(loaded.index.documentBytes, plan.documentBytes);
+  await writePlan(trx, userId, plan);
   const stamp = (options.now ? options.now() : new Date()).toISOString();
   // Every write raises the version: the cache of every instance relies on it.
   await trx
     .updateTable("states")
-    .set({ version: version + 1, document: storedDocument(document), updated_at: stamp })
+    .set({ version: version + 1, updated_at: stamp, ...(plan.rest === null ? {} : { document: plan.rest }) })
     .where("user_id", "=", userId)
     .execute();
-  return { result, document, version: version + 1, stored: { version: version + 1, state: next, document } };
+  return { result, changes, loaded, written: { version: version + 1, state: next, plan } };
 }
 
 async function inTransaction<T>(
@@ -131,37 +123,58 @@ export async function withUserState<T>(
   step: (context: UserStateContext) => Promise<UserStateStep<T>>,
   options: UserStateOptions = {},
 ): Promise<UserStateOutcome<T>> {
-  const { stored, ...outcome } = await inTransaction(db, (trx, isPostgres) =>
+  const outcome = await inTransaction(db, (trx, isPostgres) =>
     runStep(trx, userId, isPostgres, step, options),
   );
+  const { loaded, written } = outcome;
+  // The index moves on only now that the write committed: until then it describes `loaded`.
+  const entry: CachedState = written
+    ? {
+        version: written.version,
+        state: written.state,
+        index: advanceIndex(loaded.index, written.plan),
+        document: null,
+      }
+    : loaded;
   // Only a committed state may be remembered, or a rolled-back version could be served later.
-  if (stored && options.cache) options.cache.set(userId, stored);
-  return outcome;
+  options.cache?.set(userId, entry);
+  const { cache } = options;
+  return {
+    result: outcome.result,
+    version: entry.version,
+    changes: outcome.changes,
+    document: () => {
+      const known = entry.document !== null;
+      const document = documentOf(entry);
+      // Counted again now that it holds its JSON too.
+      if (!known) cache?.set(userId, entry);
+      return document;
+    },
+  };
 }
 
 /**
- * The stored state as JSON text with its version, creating the defaults for a user who has none
- * yet. With a cache, only the version is read while the cached document is current.
+ * The stored state as JSON with its version, creating the defaults for a user who has none yet.
+ * With a cache, only the version is read while the cached state is current.
  */
 export async function readStateDocument(
   db: AppDatabase,
   userId: string,
   cache?: StateCache,
 ): Promise<{ document: StateDocument; version: number }> {
-  const version = await db
+  const row = await db
     .selectFrom("states")
     .select("version")
     .where("user_id", "=", userId)
     .executeTakeFirst();
-  const cached = version && cache?.get(userId, version.version);
-  if (cached) return { document: cached.document, version: cached.version };
-  const read = () =>
-    db.selectFrom("states").select(["version", "document"]).where("user_id", "=", userId).executeTakeFirst();
-  const row = (await read()) ?? (await createInitialState(db, userId).then(read));
-  if (!row) throw new Error(`No state row for user ${userId}`);
-  if (!cache) return { document: row.document, version: row.version };
-  // Encoded once here, so every later answer from the cache sends the same bytes.
-  const document = Buffer.from(row.document);
-  cache.set(userId, { version: row.version, document, state: null });
-  return { document, version: row.version };
+  const cached = row && cache?.get(userId, row.version);
+  if (cached) {
+    const known = cached.document !== null;
+    const document = documentOf(cached);
+    if (!known) cache?.set(userId, cached);
+    return { document, version: cached.version };
+  }
+  // Read under the user's lock, so the rows and the version agree; a state the cache did not hold is rare.
+  const outcome = await withUserState(db, userId, async () => ({ result: null }), { cache });
+  return { document: outcome.document(), version: outcome.version };
 }

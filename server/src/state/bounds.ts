@@ -1,7 +1,6 @@
 import type { TavioState } from "@tavio/domain";
 import { unprocessable } from "../errors";
 import { RECORD_KINDS } from "./recordKinds";
-import type { StateDocument } from "./stateCache";
 
 /**
  * The most live records of each kind one person may keep: far beyond a busy life (years of
@@ -73,13 +72,9 @@ export function liveRecordCount(state: TavioState): number {
   return RECORD_KINDS.reduce((count, kind) => count + state[kind.live].length, 0);
 }
 
-/** Refuses a document past the size cap that grew; one already past it may still shrink. */
-const byteLength = (document: StateDocument) =>
-  typeof document === "string" ? Buffer.byteLength(document) : document.length;
-
-export function checkDocumentSize(previous: StateDocument, next: StateDocument, max = MAX_DOCUMENT_BYTES) {
-  const size = byteLength(next);
-  if (size <= max || size <= byteLength(previous)) return;
+/** Refuses a document past the size cap that grew; one already past it may still shrink. Sizes are UTF-8 bytes. */
+export function checkDocumentSize(previousBytes: number, nextBytes: number, max = MAX_DOCUMENT_BYTES) {
+  if (nextBytes <= max || nextBytes <= previousBytes) return;
   throw unprocessable(
     "STATE_TOO_LARGE",
     `Your Tavio data has reached its size limit of ${Math.round(max / (1024 * 1024))} MB, so this change was not saved. Remove old records or shorten long notes, then try again.`,

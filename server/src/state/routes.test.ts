@@ -6,6 +6,7 @@ import { makeAccount, makeExpense, makeTask, makeTransfer } from "../../test/sup
 import { type Client, clientFor, expectRefusal } from "../../test/support/service";
 import { bearer, signUpAndSignIn } from "../../test/support/signIn";
 import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
+import { readStoredState } from "../db/stateRows";
 
 describe.each(databases)("state endpoints on $name", (database) => {
   let test: TestApp;
@@ -61,14 +62,14 @@ describe.each(databases)("state endpoints on $name", (database) => {
     expect(Number(response.headers["content-length"])).toBe(Buffer.byteLength(response.body));
     const answered = response.json<{ state: TavioState }>().state;
     expect(answered.tasks[0]?.title).toBe(title);
-    const row = await app.db
-      .selectFrom("states")
-      .select("document")
+    const rows = await app.db
+      .selectFrom("state_records")
+      .select("record")
       .where("user_id", "=", user.userId)
-      .executeTakeFirstOrThrow();
-    // A blob would come back from SQLite as a Buffer, which the admin's task count cannot read.
-    expect(typeof row.document).toBe("string");
-    expect(JSON.parse(row.document)).toEqual(answered);
+      .execute();
+    // A blob would come back from SQLite as a Buffer, which nothing reading the rows expects.
+    expect(rows.map((row) => typeof row.record)).toEqual(rows.map(() => "string"));
+    expect((await readStoredState(app.db, user.userId))?.state).toEqual(answered);
   });
 
   it("gives new records sent without an id or timestamps their own, and keeps those that were sent", async () => {

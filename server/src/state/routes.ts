@@ -1,4 +1,4 @@
-import { type Action, actionSchema, diffStates, isKnownActionType, type StateChanges } from "@tavio/domain";
+import { type Action, actionSchema, isKnownActionType } from "@tavio/domain";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { requireUser } from "../auth/authenticate";
 import type { AppDatabase } from "../db/schema";
@@ -31,14 +31,11 @@ function parseAction(body: unknown): Action {
   return actionSchema.parse(body) as Action;
 }
 
-/** The stored JSON goes out as it is, without parsing and serialising it again. */
+/** The state's JSON, encoded once per version, goes out as it is. */
 function sendState(reply: FastifyReply, document: StateDocument, version: number): FastifyReply {
   const open = Buffer.from('{"state":');
   const close = Buffer.from(`,"version":${version}}`);
-  const body =
-    typeof document === "string"
-      ? `{"state":${document},"version":${version}}`
-      : Buffer.concat([open, document, close], open.length + document.length + close.length);
+  const body = Buffer.concat([open, document, close], open.length + document.length + close.length);
   return reply.type("application/json; charset=utf-8").send(body);
 }
 
@@ -64,8 +61,8 @@ type Change = {
   minimal: boolean;
 };
 
-/** What the change did, for an answer of only that: the version it was made to and the records it changed. */
-type Applied = { fromVersion: number; changes: StateChanges };
+/** The version the change was made to, for an answer of only what it changed. */
+type Applied = { fromVersion: number };
 
 /** Whether the client asked for only what changed (`Prefer: return=minimal`). */
 function prefersMinimal(header: string | string[] | undefined): boolean {
@@ -82,7 +79,7 @@ function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<
     db,
     change.userId,
     async ({ trx, state, version }) => {
-      const unchanged = { result: { fromVersion: version, changes: {} } };
+      const unchanged = { result: { fromVersion: version } };
       const seen = await checkIdempotencyKey(trx, change.userId, change.key, change.requestHash);
       if (seen === "replay") return unchanged;
       const timeZone = await userTimeZone(trx, change.userId);
@@ -90,10 +87,7 @@ function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<
       await rememberIdempotencyKey(trx, change.userId, change.key, change.requestHash, change.now);
       removesRecords = liveRecordCount(next) < liveRecordCount(state);
       if (next === state) return unchanged;
-      return {
-        next,
-        result: { fromVersion: version, changes: change.minimal ? diffStates(state, next) : {} },
-      };
+      return { next, result: { fromVersion: version } };
     },
     {
       now: () => change.now,
@@ -139,12 +133,12 @@ export async function statePlugin(app: FastifyInstance, options: StateRouteOptio
       if (!isUniqueViolation(error)) throw error;
       outcome = await applyOnce(app.db, cache, change);
     }
-    if (!change.minimal) return sendState(reply, outcome.document, outcome.version);
+    if (!change.minimal) return sendState(reply, outcome.document(), outcome.version);
     // The version it was made to lets the client tell whether its copy is the one this applies to.
     return reply.header("Preference-Applied", "return=minimal").send({
       fromVersion: outcome.result.fromVersion,
       version: outcome.version,
-      changes: outcome.result.changes,
+      changes: outcome.changes,
     });
   });
 }

@@ -76,6 +76,21 @@ function changedByIdentity(previous: TavioState, next: TavioState, kind: RecordK
   return changesAmong(kind, candidates, byIdAmong(before, candidates), byIdAmong(after, candidates));
 }
 
+/** The first record of each id among the lists in turn, stopping once every id is found. */
+function firstByIdAmong(
+  lists: readonly (readonly RecordLike[])[],
+  ids: ReadonlySet<string>,
+): Map<string, RecordLike> {
+  const found = new Map<string, RecordLike>();
+  for (const records of lists) {
+    for (const record of records) {
+      if (found.size === ids.size) return found;
+      if (ids.has(record.id) && !found.has(record.id)) found.set(record.id, record);
+    }
+  }
+  return found;
+}
+
 /**
  * Every record whose content differs between the two states. The reducer shares every record
  * it did not touch, so only the records the lists' changes name are compared.
@@ -94,7 +109,10 @@ export function changedRecords(previous: TavioState, next: TavioState): RecordCh
     const upserted = [...deleted.upserted, ...live.upserted];
     const candidates = new Set([...upserted.map((record) => record.id), ...deleted.removed, ...live.removed]);
     if (candidates.size === 0) continue;
-    const beforeById = byIdAmong(allRecords(previous, kind), candidates);
+    const beforeById = firstByIdAmong(
+      [recordsOf(previous, kind.live), kind.deleted ? recordsOf(previous, kind.deleted) : []],
+      candidates,
+    );
     const afterById = new Map(upserted.map((record) => [record.id, record]));
     changes.push(...changesAmong(kind, candidates, beforeById, afterById));
   }

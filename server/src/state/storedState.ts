@@ -18,7 +18,7 @@ import {
 import type * as z from "zod/mini";
 import { unprocessable } from "../errors";
 
-type ListKey = Exclude<keyof TavioState, "settings">;
+export type ListKey = Exclude<keyof TavioState, "settings">;
 
 const LIST_SCHEMAS: Readonly<Record<ListKey, z.ZodMiniType<unknown>>> = {
   tasks: taskSchema,
@@ -35,7 +35,8 @@ const LIST_SCHEMAS: Readonly<Record<ListKey, z.ZodMiniType<unknown>>> = {
   activity: activityEntrySchema,
 };
 
-const LIST_KEYS = Object.keys(LIST_SCHEMAS) as ListKey[];
+/** Every list of the state; the rest of it (the settings) is one object. */
+export const LIST_KEYS = Object.keys(LIST_SCHEMAS) as ListKey[];
 
 function refuse(where: string, issues: string[]): never {
   throw unprocessable(

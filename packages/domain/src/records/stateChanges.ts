@@ -82,11 +82,11 @@ function diffList(before: readonly unknown[], after: readonly unknown[]): ListCh
     afterEnd--;
   }
   if (start === beforeEnd && start === afterEnd) return null;
-  const whole = { whole: [...after] };
+  const whole = () => ({ whole: [...after] });
   const places = new Map<unknown, number>();
   for (let index = start; index < beforeEnd; index++) {
     // The same object twice in one list is one id twice.
-    if (places.has(before[index])) return whole;
+    if (places.has(before[index])) return whole();
     places.set(before[index], index);
   }
   const kept = new Set<unknown>();
@@ -97,13 +97,13 @@ function diffList(before: readonly unknown[], after: readonly unknown[]): ListCh
     const record = after[index];
     const place = places.get(record);
     if (place !== undefined && !kept.has(record)) {
-      if (place < lastKept) return whole;
+      if (place < lastKept) return whole();
       lastKept = place;
       kept.add(record);
       continue;
     }
     const id = idOf(record);
-    if (typeof id !== "string" || leaving.has(id)) return whole;
+    if (typeof id !== "string" || leaving.has(id)) return whole();
     leaving.add(id);
     upserted.push({ index, record: record as Keyed });
   }
@@ -112,15 +112,15 @@ function diffList(before: readonly unknown[], after: readonly unknown[]): ListCh
     const record = before[index];
     if (kept.has(record)) continue;
     const id = idOf(record);
-    if (typeof id !== "string") return whole;
+    if (typeof id !== "string") return whole();
     if (!leaving.has(id)) removed.push(id);
     leaving.add(id);
   }
   // Laid over `before`, the changes drop every record carrying one of these ids; none may be one that stays.
   const stays = (record: unknown) => !leaving.has(idOf(record) as string);
-  for (let index = 0; index < start; index++) if (!stays(before[index])) return whole;
-  for (let index = beforeEnd; index < before.length; index++) if (!stays(before[index])) return whole;
-  for (const record of kept) if (!stays(record)) return whole;
+  for (let index = 0; index < start; index++) if (!stays(before[index])) return whole();
+  for (let index = beforeEnd; index < before.length; index++) if (!stays(before[index])) return whole();
+  for (const record of kept) if (!stays(record)) return whole();
   return { upserted, removed };
 }
 
