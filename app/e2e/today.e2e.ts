@@ -118,3 +118,67 @@ test("Enter sends a capture and the box stays ready for the next one, its chips 
   await expect(chips(page).getByText("Urgency · urgent", { exact: true })).toHaveCount(0);
   expect(await page.getByRole("checkbox", { name: "Complete pay rent" }).count()).toBe(1);
 });
+
+test("spoken words fill the box as they come, a finished phrase goes to the review list, and typing takes over", async ({
+  page,
+}) => {
+  // A stand-in recogniser the test speaks through, and a microphone that says yes.
+  await page.addInitScript(() => {
+    type Result = { transcript: string };
+    class FakeRecognition {
+      lang = "";
+      interimResults = false;
+      continuous = false;
+      onresult: ((event: unknown) => void) | null = null;
+      onend: (() => void) | null = null;
+      onerror: ((event: unknown) => void) | null = null;
+      start() {
+        (window as unknown as { recognition: FakeRecognition }).recognition = this;
+      }
+      stop() {
+        this.onend?.();
+      }
+      say(transcript: string, isFinal: boolean) {
+        const phrase = Object.assign([{ transcript } as Result], { isFinal });
+        this.onresult?.({ resultIndex: 0, results: [phrase] });
+      }
+    }
+    Object.assign(window, { SpeechRecognition: FakeRecognition });
+    Object.defineProperty(navigator, "mediaDevices", {
+      value: { getUserMedia: async () => ({ getTracks: () => [] }) },
+    });
+  });
+  await openSignedIn(page, await signUpByApi("Vi Sorrel"));
+  const box = page.getByLabel("Capture text");
+  const say = (transcript: string, isFinal: boolean) =>
+    page.evaluate(
+      ([words, final]) =>
+        (window as unknown as { recognition: { say(t: string, f: boolean): void } }).recognition.say(
+          words as string,
+          final as boolean,
+        ),
+      [transcript, isFinal] as const,
+    );
+
+  await page.getByRole("button", { name: "Speak a list" }).click();
+  await expect(page.getByRole("button", { name: "Stop listening" })).toBeVisible();
+  await say("call Dorvik", false);
+  await expect(box).toHaveValue("call Dorvik");
+  await expect(chips(page).getByText("Person · Dorvik", { exact: true })).toBeVisible();
+  await say("call Dorvik tomorrow at 5", false);
+  await expect(box).toHaveValue("call Dorvik tomorrow at 5");
+  await expect(chips(page).getByText("When · Tomorrow · 5:00 PM", { exact: true })).toBeVisible();
+  await say("call Dorvik tomorrow at 5. pay rent", true);
+  await expect(box).toHaveValue("");
+  await expect(chips(page).getByText("TAVIO RECOGNIZED")).toHaveCount(0);
+  await expect(page.getByText("Review your voice list (2)")).toBeVisible();
+
+  await page.getByRole("button", { name: "Stop listening" }).click();
+  await expect(page.getByRole("button", { name: "Speak a list" })).toBeVisible();
+  await box.click();
+  await page.keyboard.type("water the ferns");
+  await expect(box).toHaveValue("water the ferns");
+  await page.getByRole("button", { name: "Save all 2" }).click();
+  await expect(page.getByText("Captured 2 responsibilities.", { exact: true })).toBeVisible();
+  await expect(box).toHaveValue("water the ferns");
+});
