@@ -3,7 +3,7 @@
 // sessions are ended on the service. Seeded: a failure names its seed, and FAULTS_SEED=<seed>
 // replays that one scenario. FAULTS_RUNS sets how many scenarios run.
 import type { Action, KeyValueStore, TavioState } from "@tavio/domain";
-import { createDeviceStore } from "@tavio/domain";
+import { createDeviceStore, FAILURES_KEY, QUEUE_KEY, SNAPSHOT_KEY } from "@tavio/domain";
 import { makeTask, makeTransfer } from "@tavio/domain/testing";
 import { lockManager } from "@tavio/domain/testing/locks";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -32,6 +32,7 @@ import {
 } from "./support/model";
 
 type Session = ReturnType<typeof fakeSession>;
+type Engine = ReturnType<typeof createSyncEngine>;
 
 const RUNS = Number(process.env.FAULTS_RUNS ?? 200);
 const ONLY_SEED = process.env.FAULTS_SEED ? Number(process.env.FAULTS_SEED) : null;
@@ -53,9 +54,26 @@ async function runScenario(test: TestApp, clock: ReturnType<typeof serviceClock>
   const user = await signUpAndSignIn(test.app);
   const { layer, http } = faultyHttp(test.app, random, randomLoopback());
 
-  /** Stores a fresh sign-in's pair, as the sign-in screen does. */
+  /**
+   * Signs in and stores the pair, as the sign-in screen does: with the e-mailed code the first time,
+   * then as a trusted device with the device token that sign-in handed out.
+   */
   const signInto = async (credentials: Credentials) => {
-    const signedIn = await logInWithCode(test.app, user.email, user.password);
+    const deviceToken = await credentials.getDeviceToken();
+    let signedIn: { accessToken: string; refreshToken: string; deviceToken: string };
+    if (deviceToken) {
+      const answer = await postJson(test.app, "/api/v1/auth/login", {
+        identifier: user.email,
+        password: user.password,
+        deviceToken,
+      });
+      signedIn = answer.json();
+      if (answer.statusCode !== 200 || answer.json<{ status: string }>().status !== "ok")
+        throw new Error(`sign-in on a trusted device answered ${answer.statusCode}: ${answer.body}`);
+    } else {
+      signedIn = await logInWithCode(test.app, user.email, user.password);
+    }
+    await credentials.setDeviceToken(signedIn.deviceToken);
     await credentials.setTokens({
       tokenType: "Bearer",
       accessToken: signedIn.accessToken,
@@ -73,8 +91,26 @@ async function runScenario(test: TestApp, clock: ReturnType<typeof serviceClock>
   const thisCredentials = createCredentials(memoryStore());
   await signInto(thisCredentials);
   const view = fakeSession();
-  const start = (credentials: Credentials, storage: KeyValueStore = kv, shown: Session = view) => {
-    const device = createDeviceStore(storage, { uuid, sharedLock });
+  // The tabs' BroadcastChannel as the shell listens to it: a tab re-reads what the other one wrote,
+  // a moment later.
+  const tabs: { first?: Engine; second?: Engine } = {};
+  const heard: Promise<unknown>[] = [];
+  const tellOtherTab = (other: "first" | "second") => (key: string) => {
+    heard.push(
+      new Promise<unknown>((resolve) => setTimeout(resolve, 0)).then((): Promise<unknown> | undefined => {
+        const tab = tabs[other];
+        if (key === SNAPSHOT_KEY) return tab?.showDeviceCopy();
+        if (key === QUEUE_KEY || key === FAILURES_KEY) return tab?.refreshQueueStatus();
+      }),
+    );
+  };
+  const start = (
+    credentials: Credentials,
+    storage: KeyValueStore = kv,
+    shown: Session = view,
+    onWritten?: (key: string) => void,
+  ) => {
+    const device = createDeviceStore(storage, { uuid, sharedLock, ...(onWritten ? { onWritten } : {}) });
     const api = createApiClient({ http, credentials, baseUrl: BASE_URL, uuid });
     const engine = createSyncEngine({
       api,
@@ -95,11 +131,13 @@ async function runScenario(test: TestApp, clock: ReturnType<typeof serviceClock>
   // Tasks both phones edit, made while the line is clean so both start from the same copy.
   const shared = ["task-shared-0", "task-shared-1"];
   layer.faulty = false;
-  let engine = start(thisCredentials);
+  let engine = start(thisCredentials, kv, view, tellOtherTab("second"));
+  tabs.first = engine;
   await engine.load();
   for (const id of shared) await engine.perform(created(id), "Saved.");
   const tabView = fakeSession();
-  const secondTab = start(thisCredentials, otherHandle(kv), tabView);
+  const secondTab = start(thisCredentials, otherHandle(kv), tabView, tellOtherTab("first"));
+  tabs.second = secondTab;
   await secondTab.load();
   // Another phone of the same person: its own sign-in and storage, saving other fields of the same tasks.
   const otherCredentials = createCredentials(memoryStore());
@@ -214,7 +252,8 @@ async function runScenario(test: TestApp, clock: ReturnType<typeof serviceClock>
     await signInAgainWhereEnded();
     // An app restart: the engine's memory goes, the device storage stays.
     if (random.chance(0.15)) {
-      engine = start(thisCredentials);
+      engine = start(thisCredentials, kv, view, tellOtherTab("second"));
+      tabs.first = engine;
       await engine.load();
     }
   }
@@ -227,6 +266,7 @@ async function runScenario(test: TestApp, clock: ReturnType<typeof serviceClock>
   // before the clock moved on, ends here: the person signs in once more, and what that phone
   // still held reaches the service.
   await signInAgainWhereEnded();
+  await Promise.all(heard);
   await engine.load();
   tally.scenarios += 1;
   for (const { path, fault } of layer.faults) {

@@ -497,6 +497,22 @@ export function createSyncEngine(deps: SyncEngineDeps) {
   }
 
   /**
+   * Shows what another copy of the app (a tab) wrote to the device copy, once something is on
+   * screen. That copy may come from a newer answer than `serviceCopy`, so the copy is forgotten
+   * and a save's base comes from the screen: an older base would undo the fields another device
+   * changed in between.
+   */
+  async function showDeviceCopy(): Promise<void> {
+    const out = current();
+    if (!deps.session.read().tavioState) return;
+    const snapshot = await device.loadLocalSnapshot();
+    if (!snapshot || !deps.session.read().tavioState || !out.isCurrent()) return;
+    serviceCopy = null;
+    serviceVersion = null;
+    out.write({ tavioState: snapshot });
+  }
+
+  /**
    * Resolves once no flush is running and no change is being sent, for work that must not overlap
    * either (another person signing in): a send still out may yet queue its change on the device.
    */
@@ -520,6 +536,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     restoreSyncFailure,
     discardSyncFailure,
     refreshQueueStatus: () => refreshQueueStatusWith(current()),
+    showDeviceCopy,
     whenIdle,
     endSession,
   };

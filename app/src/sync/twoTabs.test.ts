@@ -1,4 +1,4 @@
-import { createDeviceStore, type SharedLock } from "@tavio/domain";
+import { createDeviceStore, type SharedLock, type Task } from "@tavio/domain";
 import { lockManager } from "@tavio/domain/testing/locks";
 import type { KeyValueStore } from "../platform/keyValueStore";
 import { createApiClient } from "./apiClient";
@@ -61,5 +61,30 @@ describe("two tabs over one device store", () => {
       { task: { title: "From the second tab" } },
     ]);
     expect(await first.device.getPendingActions()).toEqual([]);
+  });
+
+  it("take a save's base from what a tab shows after the other tab wrote a newer copy", async () => {
+    const { service, first, second } = await twoTabs(lockManager());
+    await first.engine.load();
+    const noted = (details: string) => {
+      const [task] = service.state.tasks;
+      service.changeElsewhere({ ...service.state, tasks: [{ ...(task as Task), details }] });
+    };
+    // Another device writes a note; only the second tab loads it, and the first is told of the
+    // device copy it wrote, as the tabs' channel tells it. Then that device writes again.
+    noted("Bring the invoice");
+    await second.engine.load();
+    await first.engine.showDeviceCopy();
+    noted("Bring the invoice and the receipt");
+    const shown = first.session.fields.tavioState?.tasks[0] as Task;
+    expect(shown.details).toBe("Bring the invoice");
+
+    const renamed = { type: "task.save" as const, task: { ...shown, title: "Renamed" } };
+    expect(await first.engine.perform(renamed, "Saved.")).toBe(true);
+
+    expect(service.state.tasks[0]).toMatchObject({
+      title: "Renamed",
+      details: "Bring the invoice and the receipt",
+    });
   });
 });

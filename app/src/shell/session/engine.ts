@@ -40,11 +40,7 @@ export const syncEngine = createSyncEngine({
 // Another tab changed the device store: show what it wrote, as this tab would after its own write.
 tabSharing.onOtherCopyWrote((key) => {
   if (key === QUEUE_KEY || key === FAILURES_KEY) void syncEngine.refreshQueueStatus();
-  if (key === SNAPSHOT_KEY && useStore.getState().tavioState) {
-    void deviceStore.loadLocalSnapshot().then((snapshot) => {
-      if (snapshot && useStore.getState().tavioState) useStore.getState().setTavioState(snapshot);
-    });
-  }
+  if (key === SNAPSHOT_KEY) void syncEngine.showDeviceCopy();
 });
 
 /**
@@ -62,7 +58,12 @@ export function endSession(): void {
 apiClient.onSessionEnded(endSession);
 
 // What screens may call: everything but the session's own plumbing.
-const { whenIdle: _whenIdle, endSession: _endSession, ...tavio } = syncEngine;
+const {
+  whenIdle: _whenIdle,
+  endSession: _endSession,
+  showDeviceCopy: _showDeviceCopy,
+  ...tavio
+} = syncEngine;
 
 export const {
   perform,
