@@ -138,19 +138,20 @@ export async function withUserState<T>(
     : loaded;
   // Only a committed state may be remembered, or a rolled-back version could be served later.
   options.cache?.set(userId, entry);
-  const { cache } = options;
   return {
     result: outcome.result,
     version: entry.version,
     changes: outcome.changes,
-    document: () => {
-      const known = entry.document !== null;
-      const document = documentOf(entry);
-      // Counted again now that it holds its JSON too.
-      if (!known) cache?.set(userId, entry);
-      return document;
-    },
+    document: () => answerDocument(entry, userId, options.cache),
   };
+}
+
+/** The entry's JSON; an entry that gains it here is counted again by the cache, now with its JSON. */
+function answerDocument(entry: CachedState, userId: string, cache?: StateCache): StateDocument {
+  const known = entry.document !== null;
+  const document = documentOf(entry);
+  if (!known) cache?.set(userId, entry);
+  return document;
 }
 
 /**
@@ -168,12 +169,7 @@ export async function readStateDocument(
     .where("user_id", "=", userId)
     .executeTakeFirst();
   const cached = row && cache?.get(userId, row.version);
-  if (cached) {
-    const known = cached.document !== null;
-    const document = documentOf(cached);
-    if (!known) cache?.set(userId, cached);
-    return { document, version: cached.version };
-  }
+  if (cached) return { document: answerDocument(cached, userId, cache), version: cached.version };
   // Read under the user's lock, so the rows and the version agree; a state the cache did not hold is rare.
   const outcome = await withUserState(db, userId, async () => ({ result: null }), { cache });
   return { document: outcome.document(), version: outcome.version };
