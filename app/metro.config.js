@@ -17,11 +17,32 @@ config.resolver.blockList = [/\/server\/(dist|data)\/.*/, /\/app\/dist\/.*/];
 
 // zod's entry points re-export every one of its sixty translations (about 40 KB gzip), which Metro
 // cannot leave out on its own; the app's bundles get the English one only.
+// Its compiler and JSON Schema writer are re-exported the same way and the app never calls them.
 const zodLocales = path.resolve(projectRoot, "metro/zodLocales.js");
+const zodLeftOut = path.resolve(projectRoot, "metro/zodLeftOut.js");
+const ZOD_UNUSED_MODULES = new Set([
+  "./compile.js",
+  "./to-json-schema.js",
+  "./json-schema-processors.js",
+  "./json-schema-generator.js",
+  "../core/json-schema-processors.js",
+]);
+const LUCIDE_NATIVE_ICONS = "lucide-react-native/icons/";
+const LUCIDE_DOM_ICONS = "lucide-react/icons/";
 const isInsideZod = (file) => /[\\/]node_modules[\\/]zod[\\/]/.test(file);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === "../locales/index.js" && isInsideZod(context.originModulePath)) {
-    return { type: "sourceFile", filePath: zodLocales };
+  if (isInsideZod(context.originModulePath)) {
+    if (moduleName === "../locales/index.js") return { type: "sourceFile", filePath: zodLocales };
+    if (ZOD_UNUSED_MODULES.has(moduleName)) return { type: "sourceFile", filePath: zodLeftOut };
+  }
+  // On the web the icons come from lucide's DOM build, the same glyphs drawn as plain <svg>, so
+  // react-native-svg stays out of the first screen's bundle; Android keeps react-native-svg.
+  if (platform === "web" && moduleName.startsWith(LUCIDE_NATIVE_ICONS)) {
+    return context.resolveRequest(
+      context,
+      moduleName.replace(LUCIDE_NATIVE_ICONS, LUCIDE_DOM_ICONS),
+      platform,
+    );
   }
   return context.resolveRequest(context, moduleName, platform);
 };

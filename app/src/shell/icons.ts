@@ -1,5 +1,6 @@
 import type { AreaKey } from "@tavio/domain";
-// One module per icon: importing the package root would bundle all five thousand.
+// One module per icon: importing the package root would bundle all five thousand. On the web Metro
+// takes the same modules from lucide-react, which draws them as plain <svg> (see metro.config.js).
 import type { LucideIcon } from "lucide-react-native";
 import AlarmClock from "lucide-react-native/icons/alarm-clock";
 import ArrowRight from "lucide-react-native/icons/arrow-right";
