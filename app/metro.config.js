@@ -30,10 +30,15 @@ const ZOD_UNUSED_MODULES = new Set([
 const LUCIDE_NATIVE_ICONS = "lucide-react-native/icons/";
 const LUCIDE_DOM_ICONS = "lucide-react/icons/";
 const isInsideZod = (file) => /[\\/]node_modules[\\/]zod[\\/]/.test(file);
+const routerSitemap = path.resolve(projectRoot, "metro/routerSitemapLeftOut.js");
+const isInsideRouter = (file) => /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]/.test(file);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isInsideZod(context.originModulePath)) {
     if (moduleName === "../locales/index.js") return { type: "sourceFile", filePath: zodLocales };
     if (ZOD_UNUSED_MODULES.has(moduleName)) return { type: "sourceFile", filePath: zodLeftOut };
+  }
+  if (moduleName === "./views/Sitemap" && isInsideRouter(context.originModulePath)) {
+    return { type: "sourceFile", filePath: routerSitemap };
   }
   // On the web the icons come from lucide's DOM build, the same glyphs drawn as plain <svg>, so
   // react-native-svg stays out of the first screen's bundle; Android keeps react-native-svg.
@@ -45,6 +50,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     );
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// A second compress pass of terser folds what the first one uncovered (about 1 KB gzip on the web).
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 
 // Tree shaking (switched on by the export script) needs Metro to keep ES imports as they are.

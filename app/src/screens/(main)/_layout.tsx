@@ -1,12 +1,7 @@
 import { Stack } from "expo-router";
 import { useEffect } from "react";
 import { View } from "react-native";
-import { DayGuideModal } from "../../sheets/dayGuide";
-import { MessageSourceSheet } from "../../sheets/messageSources";
-import { AccountEditorModal, ExpenseEditorModal, FinanceCategoryModal } from "../../sheets/money";
-import { SearchOverlay } from "../../sheets/search";
-import { SyncCenter } from "../../sheets/syncCenter";
-import { TaskEditor } from "../../sheets/taskEditor";
+import { MainSheets } from "../../sheets/MainSheets";
 import { DeleteConfirmation, Toast } from "../../shell/overlays";
 import { load } from "../../shell/session";
 import { useColors } from "../../shell/theme";
@@ -25,15 +20,8 @@ export default function MainLayout() {
         <Stack.Screen name="life" options={{ presentation: "card" }} />
         <Stack.Screen name="history" options={{ presentation: "card" }} />
       </Stack>
-      <TaskEditor />
-      <AccountEditorModal />
+      <MainSheets />
       <DeleteConfirmation />
-      <DayGuideModal />
-      <MessageSourceSheet />
-      <SearchOverlay />
-      <ExpenseEditorModal />
-      <FinanceCategoryModal />
-      <SyncCenter />
       <Toast />
     </View>
   );

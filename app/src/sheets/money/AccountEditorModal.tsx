@@ -1,7 +1,8 @@
 import { CURRENCIES } from "@tavio/domain";
 import { useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { LabelledInput, useSingleFlight } from "../../features/money";
+import { LabelledInput } from "../../features/money/LabelledInput";
+import { useSingleFlight } from "../../features/money/useSingleFlight";
 import { uuid } from "../../platform/uuid";
 import { PrimaryButton, SecondaryButton } from "../../shell/controls";
 import { useTavio } from "../../shell/session";

@@ -1,15 +1,12 @@
 import { CURRENCIES, type TavioState } from "@tavio/domain";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import {
-  checkSpending,
-  ExchangePanel,
-  LabelledInput,
-  needsExchangeRate,
-  useReferenceRate,
-  useSingleFlight,
-  utcDay,
-} from "../../features/money";
+import { ExchangePanel } from "../../features/money/ExchangePanel";
+import { LabelledInput } from "../../features/money/LabelledInput";
+import { utcDay } from "../../features/money/referenceRate";
+import { checkSpending, needsExchangeRate } from "../../features/money/spendingRules";
+import { useReferenceRate } from "../../features/money/useReferenceRate";
+import { useSingleFlight } from "../../features/money/useSingleFlight";
 import { PrimaryButton, SecondaryButton } from "../../shell/controls";
 import type { ExpenseDraft } from "../../shell/expenseDraft";
 import { useTavio } from "../../shell/session";

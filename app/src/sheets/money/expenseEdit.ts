@@ -1,5 +1,5 @@
 import type { CurrencyCode, Expense, FinanceCategory } from "@tavio/domain";
-import { categoryName, spendingAmounts } from "../../features/money";
+import { categoryName, spendingAmounts } from "../../features/money/spendingRules";
 import type { ExpenseDraft } from "../../shell/expenseDraft";
 
 export type ExpenseEditFields = {
