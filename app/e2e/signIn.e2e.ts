@@ -128,5 +128,8 @@ test("sign up, confirm the e-mail, sign in with the e-mailed code, and stay sign
     "aria-label",
     "Offline: 1 change waiting to sync. Tap to see what's next.",
   );
+  // The sheets load the first time one opens; never opened online, they still open from the cache.
+  await page.getByRole("button", { name: "Search", exact: true }).click();
+  await expect(page.getByText("Start typing to search everything you remembered.")).toBeVisible();
   await context.setOffline(false);
 });

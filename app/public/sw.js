@@ -61,8 +61,15 @@ async function precache() {
   const named = [...referencedByPage(html)];
   const required = named.filter((href) => isHashedAsset(new URL(href)));
   const found = await Promise.all(required.map((href) => store(cache, href)));
-  const optional = new Set([...named, ...found.flat()].filter((href) => !required.includes(href)));
-  await Promise.all([...optional].map((href) => store(cache, href).catch(() => undefined)));
+  // Chunks name the chunks they load in turn (a route's sheets), so follow them to the end.
+  const seen = new Set(required);
+  let next = [...named, ...found.flat()];
+  while (next.length) {
+    const fresh = [...new Set(next)].filter((href) => !seen.has(href));
+    for (const href of fresh) seen.add(href);
+    const more = await Promise.all(fresh.map((href) => store(cache, href).catch(() => [])));
+    next = more.flat();
+  }
   await cache.put(SHELL, page);
 }
 
