@@ -31,14 +31,17 @@ const LUCIDE_NATIVE_ICONS = "lucide-react-native/icons/";
 const LUCIDE_DOM_ICONS = "lucide-react/icons/";
 const isInsideZod = (file) => /[\\/]node_modules[\\/]zod[\\/]/.test(file);
 const routerSitemap = path.resolve(projectRoot, "metro/routerSitemapLeftOut.js");
+const routerLinkPreview = path.resolve(projectRoot, "metro/routerLinkPreviewLeftOut.js");
+const ROUTER_LINK_PREVIEWS = new Set(["./LinkWithPreview", "./preview/HrefPreview"]);
 const isInsideRouter = (file) => /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]/.test(file);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isInsideZod(context.originModulePath)) {
     if (moduleName === "../locales/index.js") return { type: "sourceFile", filePath: zodLocales };
     if (ZOD_UNUSED_MODULES.has(moduleName)) return { type: "sourceFile", filePath: zodLeftOut };
   }
-  if (moduleName === "./views/Sitemap" && isInsideRouter(context.originModulePath)) {
-    return { type: "sourceFile", filePath: routerSitemap };
+  if (isInsideRouter(context.originModulePath)) {
+    if (moduleName === "./views/Sitemap") return { type: "sourceFile", filePath: routerSitemap };
+    if (ROUTER_LINK_PREVIEWS.has(moduleName)) return { type: "sourceFile", filePath: routerLinkPreview };
   }
   // On the web the icons come from lucide's DOM build, the same glyphs drawn as plain <svg>, so
   // react-native-svg stays out of the first screen's bundle; Android keeps react-native-svg.
