@@ -154,6 +154,16 @@ function answerDocument(entry: CachedState, userId: string, cache?: StateCache):
   return document;
 }
 
+/** The stored version alone, without a lock: null for a user who has no state yet. */
+export async function readStateVersion(db: AppDatabase, userId: string): Promise<number | null> {
+  const row = await db
+    .selectFrom("states")
+    .select("version")
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
+  return row?.version ?? null;
+}
+
 /**
  * The stored state as JSON with its version, creating the defaults for a user who has none yet.
  * With a cache, only the version is read while the cached state is current.
@@ -163,12 +173,8 @@ export async function readStateDocument(
   userId: string,
   cache?: StateCache,
 ): Promise<{ document: StateDocument; version: number }> {
-  const row = await db
-    .selectFrom("states")
-    .select("version")
-    .where("user_id", "=", userId)
-    .executeTakeFirst();
-  const cached = row && cache?.get(userId, row.version);
+  const version = await readStateVersion(db, userId);
+  const cached = version !== null && cache?.get(userId, version);
   if (cached) return { document: answerDocument(cached, userId, cache), version: cached.version };
   // Read under the user's lock, so the rows and the version agree; a state the cache did not hold is rare.
   const outcome = await withUserState(db, userId, async () => ({ result: null }), { cache });

@@ -2,7 +2,12 @@ import { type Action, actionSchema, isKnownActionType } from "@tavio/domain";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { requireUser } from "../auth/authenticate";
 import type { AppDatabase } from "../db/schema";
-import { readStateDocument, type UserStateOutcome, withUserState } from "../db/withUserState";
+import {
+  readStateDocument,
+  readStateVersion,
+  type UserStateOutcome,
+  withUserState,
+} from "../db/withUserState";
 import { badRequest } from "../errors";
 import { applyServerAction } from "./applyServerAction";
 import { checkDocumentSize, liveRecordCount, MAX_DOCUMENT_BYTES } from "./bounds";
@@ -103,10 +108,16 @@ export async function statePlugin(app: FastifyInstance, options: StateRouteOptio
   const cache = createStateCache(options.cacheBytes);
 
   app.get("/sync", { onRequest: requireUser }, async (request, reply) => {
+    // The app asks with the version it holds, so a quiet check sends no state at all. It is answered
+    // from the version alone: after a restart nothing is cached and every phone asks at once.
+    const asked = request.headers["if-none-match"];
+    const current = asked ? await readStateVersion(app.db, request.user.id) : null;
+    if (current !== null && matchesVersion(asked, current)) {
+      return reply.header("ETag", etagOf(current)).status(304).send();
+    }
     const { document, version } = await readStateDocument(app.db, request.user.id, cache);
-    // The app asks with the version it holds, so a quiet check sends no state at all.
     reply.header("ETag", etagOf(version));
-    if (matchesVersion(request.headers["if-none-match"], version)) return reply.status(304).send();
+    if (matchesVersion(asked, version)) return reply.status(304).send();
     return sendState(reply, document, version);
   });
 
