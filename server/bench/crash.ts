@@ -6,8 +6,8 @@
 import { randomUUID } from "node:crypto";
 import type { TavioState } from "@tavio/domain";
 import { makeTask } from "@tavio/domain/testing";
-import { startTestPostgres } from "../../scripts/lib/system.mjs";
 import { type Integrity, postgresIntegrity, sqliteIntegrity } from "./crash/integrity";
+import { benchPostgres, exitOnSignals } from "./load/postgres";
 import { type Seeded, seedDatabase } from "./load/seed";
 import { freePort, type RunningService, startService } from "./load/service";
 
@@ -155,8 +155,7 @@ async function crashStore(label: string, databaseUrl: string | null): Promise<bo
 
 async function main(): Promise<void> {
   let ok = await crashStore("SQLite", null);
-  const given = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
-  const postgres = given ? { url: given, stop: async () => {} } : await startTestPostgres({ fsync: true });
+  const postgres = await benchPostgres();
   if (postgres.url) {
     try {
       ok = (await crashStore("PostgreSQL", postgres.url)) && ok;
@@ -169,4 +168,5 @@ async function main(): Promise<void> {
   if (!ok) process.exitCode = 1;
 }
 
+exitOnSignals();
 await main();

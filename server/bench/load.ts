@@ -6,10 +6,10 @@
 // Run with `npm run bench -w server`. LOAD_USERS, LOAD_TASKS, LOAD_SECONDS, LOAD_STEP_SECONDS,
 // LOAD_WORKERS (service processes), LOAD_GENERATORS (client processes) and LOAD_LISTEN_BACKLOG change
 // the defaults; LOAD_PARTS=cold,steady,step picks the parts and LOAD_STORES=sqlite,postgres the stores.
-import { startTestPostgres } from "../../scripts/lib/system.mjs";
 import type { DriveResult } from "./load/drive";
 import { driveInProcesses } from "./load/generators";
 import { countersSince, type ListenCounters, readListenCounters } from "./load/listenQueue";
+import { benchPostgres, exitOnSignals } from "./load/postgres";
 import { type Seeded, seedDatabase } from "./load/seed";
 import { freePort, type RunningService, startService } from "./load/service";
 import type { UserSeed } from "./load/simulatedUser";
@@ -19,7 +19,7 @@ const env = process.env;
 const USERS = Number(env.LOAD_USERS ?? 1000);
 const TASKS = Number(env.LOAD_TASKS ?? 200);
 const STEADY_MS = Number(env.LOAD_SECONDS ?? 60) * 1000;
-const STEP_MS = Number(env.LOAD_STEP_SECONDS ?? 20) * 1000;
+const STEP_MS = Number(env.LOAD_STEP_SECONDS ?? 15) * 1000;
 const GENERATORS = Number(env.LOAD_GENERATORS ?? 4);
 const PARTS = new Set((env.LOAD_PARTS ?? "cold,steady,step").split(","));
 const STORES = new Set((env.LOAD_STORES ?? "sqlite,postgres").split(","));
@@ -28,8 +28,10 @@ const STEADY_PAUSE_MS = 5000;
 const P99_GOAL_MS = 100;
 const COLD_STARTS = 3;
 const TIMELINE_MS = 10_000;
-/** The step-up stops refining once the bracket around the highest good rate is this narrow. */
-const STEP_PRECISION = 0.1;
+const STEADY_RATE = (USERS / STEADY_PAUSE_MS) * 1000;
+/** The step-up's rates, as multiples of the steady rate, after a warm-up at it. */
+const RAMP = [0.5, 1, 1.5, 2, 3, 4, 6, 8];
+const WARM_UP_MS = 10_000;
 
 const serviceEnv: Record<string, string> = {
   LOG_LEVEL: env.LOAD_LOG_LEVEL ?? "info",
@@ -80,59 +82,63 @@ const describeCounters = (counters: ListenCounters) =>
     ? `ListenOverflows +${counters.overflows}, ListenDrops +${counters.drops}`
     : "listen counters unreadable";
 
+/**
+ * A freshly started service meets every user's first sync at once, as after a restart: phones that
+ * hold their copy ask with its version, phones signing in afresh get the whole state.
+ */
 async function coldStarts(store: Store): Promise<void> {
-  for (let round = 1; round <= COLD_STARTS; round++) {
-    await withService(store, async (service) => {
-      const before = await readListenCounters();
-      const result = await driveInProcesses(
-        {
-          url: service.url,
-          // Phones with no copy yet: each first sync answers the whole state.
-          users: store.users.map((user) => ({ ...user, version: null })),
-          durationMs: 120_000,
-          meanPauseMs: 0,
-          startTogether: true,
-          requestsPerUser: 1,
-        },
-        GENERATORS,
-      );
-      const counters = countersSince(before, await readListenCounters());
-      report(`cold start ${round}, every first sync at once (${describeCounters(counters)})`, result);
-    });
+  for (const holding of [true, false]) {
+    for (let round = 1; round <= COLD_STARTS; round++) {
+      await withService(store, async (service) => {
+        const before = await readListenCounters();
+        const result = await driveInProcesses(
+          {
+            url: service.url,
+            users: holding ? store.users : store.users.map((user) => ({ ...user, version: null })),
+            durationMs: 120_000,
+            meanPauseMs: 0,
+            startTogether: true,
+            requestsPerUser: 1,
+          },
+          GENERATORS,
+        );
+        const counters = countersSince(before, await readListenCounters());
+        const what = holding ? "every phone's sync of the copy it holds" : "every phone's first whole sync";
+        report(`cold start ${round}, ${what} at once (${describeCounters(counters)})`, result);
+      });
+    }
   }
 }
 
-/** Doubles the rate until p99 or errors fail, then halves the bracket; answers the highest good rate. */
-async function stepUp(store: Store, service: RunningService): Promise<number> {
-  const good = (summary: Summary) => summary.errors === 0 && summary.p99 < P99_GOAL_MS;
-  const tryRate = async (rate: number) => {
-    const result = await drive(service, store, { durationMs: STEP_MS, meanPauseMs: (USERS / rate) * 1000 });
-    return report(`asked ${rate.toFixed(0)}/s`, result);
-  };
-  let low = 0;
-  let high = Number.POSITIVE_INFINITY;
-  let rate = (USERS / STEADY_PAUSE_MS) * 1000 * 2;
-  while (high === Number.POSITIVE_INFINITY) {
-    const summary = await tryRate(rate);
-    if (good(summary)) {
-      low = Math.max(low, summary.perSecond);
-      rate *= 2;
-    } else {
-      high = rate;
-    }
+/**
+ * One run on the same connections, pausing less at every step: a warm-up at the steady rate, then
+ * each rate of the ramp. Answers the highest measured rate of a step that met the goal, or null.
+ */
+async function stepUp(store: Store, service: RunningService): Promise<number | null> {
+  const rates = [STEADY_RATE, ...RAMP.map((factor) => factor * STEADY_RATE)];
+  const steps = rates.map((rate, index) => ({
+    meanPauseMs: (USERS / rate) * 1000,
+    durationMs: index === 0 ? WARM_UP_MS : STEP_MS,
+  }));
+  const result = await driveInProcesses(
+    { url: service.url, users: store.users, durationMs: 0, meanPauseMs: 0, steps },
+    GENERATORS,
+  );
+  store.users = result.users;
+  console.log(`    load generators' event-loop delay p99 ${result.loopDelayP99Ms.toFixed(1)} ms`);
+  let best: number | null = null;
+  for (const [index, rate] of rates.entries()) {
+    if (index === 0) continue;
+    const outcomes = result.outcomes.filter((outcome) => outcome.step === index);
+    const failures = result.failures.filter((failure) => failure.step === index);
+    const summary = summarise(outcomes, failures, STEP_MS);
+    const met = summary.errors === 0 && summary.p99 < P99_GOAL_MS;
+    console.log(
+      `  asked ${rate.toFixed(0)}/s${met ? "" : " (missed)"}: ${describeSummary(summary).split("\n")[0]}`,
+    );
+    if (met) best = Math.max(best ?? 0, summary.perSecond);
   }
-  let lowAsked = high / 2;
-  while ((high - lowAsked) / high > STEP_PRECISION) {
-    const middle = (lowAsked + high) / 2;
-    const summary = await tryRate(middle);
-    if (good(summary)) {
-      low = Math.max(low, summary.perSecond);
-      lowAsked = middle;
-    } else {
-      high = middle;
-    }
-  }
-  return low;
+  return best;
 }
 
 async function measure(store: Store): Promise<void> {
@@ -154,7 +160,9 @@ async function measure(store: Store): Promise<void> {
     }
     if (PARTS.has("step")) {
       const highest = await stepUp(store, service);
-      console.log(`  highest rate with no errors and p99 under ${P99_GOAL_MS} ms: ${highest.toFixed(0)}/s`);
+      console.log(
+        `  highest rate with no errors and p99 under ${P99_GOAL_MS} ms: ${highest === null ? "none" : `${highest.toFixed(0)}/s`}`,
+      );
     }
   });
 }
@@ -177,9 +185,7 @@ async function main(): Promise<void> {
     }
   }
   if (!STORES.has("postgres")) return;
-  const given = env.BENCH_DATABASE_URL || env.TEST_DATABASE_URL;
-  // A durable cluster: the load pays for every commit's flush as a real deployment does.
-  const postgres = given ? { url: given, stop: async () => {} } : await startTestPostgres({ fsync: true });
+  const postgres = await benchPostgres();
   if (!postgres.url) return;
   try {
     const store = await seeded("PostgreSQL", postgres.url);
@@ -193,4 +199,5 @@ async function main(): Promise<void> {
   }
 }
 
+exitOnSignals();
 await main();

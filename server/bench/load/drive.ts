@@ -16,10 +16,15 @@ export type DriveOptions = {
   startTogether?: boolean;
   /** Each user sends this many requests and stops (the cold start sends one each). */
   requestsPerUser?: number;
+  /**
+   * Runs these one after another on the same connections instead (the step-up): each with its own
+   * mean pause, each outcome marked with its step's index.
+   */
+  steps?: ReadonlyArray<{ meanPauseMs: number; durationMs: number }>;
 };
 
 /** What went wrong: an HTTP status outside 2xx/304, or the reason a request got no answer. */
-export type Failure = { kind: RequestKind; reason: string };
+export type Failure = { kind: RequestKind; reason: string; step: number };
 
 export type DriveResult = {
   /** The phones as they are afterwards, for the next run to go on from. */
@@ -52,23 +57,33 @@ export async function drive(options: DriveOptions): Promise<DriveResult> {
   const loop = monitorEventLoopDelay({ resolution: 10 });
   loop.enable();
   const started = performance.now();
-  const endsAt = started + options.durationMs;
+  const steps = options.steps ?? [{ meanPauseMs: options.meanPauseMs, durationMs: options.durationMs }];
+  const stepEnds = steps.map((_, index) =>
+    steps.slice(0, index + 1).reduce((sum, step) => sum + step.durationMs, started),
+  );
+  const endsAt = stepEnds.at(-1) ?? started;
+  const stepAt = (time: number) => {
+    const index = stepEnds.findIndex((end) => time < end);
+    return index === -1 ? steps.length - 1 : index;
+  };
+  const meanPause = () => steps[stepAt(performance.now())]?.meanPauseMs ?? options.meanPauseMs;
   const firstIndex = options.firstUserIndex ?? 0;
 
   const runUser = async (seed: UserSeed, index: number): Promise<UserSeed> => {
     const random = seededRandom(firstIndex + index + 1);
     const connection = openConnection(options.url, loopbackFor(firstIndex + index));
     const user = simulatedUser(connection, seed);
-    const pause = () => options.meanPauseMs * (0.5 + random());
+    const pause = () => meanPause() * (0.5 + random());
     try {
-      if (!options.startTogether) await sleep(random() * options.meanPauseMs);
+      if (!options.startTogether) await sleep(random() * meanPause());
       let sent = 0;
       while (performance.now() < endsAt && sent < (options.requestsPerUser ?? Number.POSITIVE_INFINITY)) {
         sent += 1;
         for (const outcome of await user.step(random)) {
-          outcomes.push(outcome);
+          const step = stepAt(outcome.at - performance.timeOrigin);
+          outcomes.push({ ...outcome, step });
           if (isFailureStatus(outcome.status))
-            failures.push({ kind: outcome.kind, reason: outcome.error ?? `HTTP ${outcome.status}` });
+            failures.push({ kind: outcome.kind, reason: outcome.error ?? `HTTP ${outcome.status}`, step });
         }
         const wait = Math.min(pause(), endsAt - performance.now());
         if (wait > 0) await sleep(wait);

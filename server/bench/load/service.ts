@@ -31,6 +31,18 @@ export type RunningService = {
   stop: () => Promise<void>;
 };
 
+const children = new Set<ChildProcess>();
+// Detached services outlive their parent unless it takes them down on the way out.
+process.once("exit", () => {
+  for (const child of children) {
+    try {
+      process.kill(-(child.pid as number), "SIGKILL");
+    } catch {
+      // Already gone.
+    }
+  }
+});
+
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -77,7 +89,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     detached: true,
   });
   if (typeof log === "number") closeSync(log);
-  const exited = once(child, "exit");
+  children.add(child);
+  const exited = once(child, "exit").finally(() => children.delete(child));
   const signalGroup = async (signal: NodeJS.Signals) => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     try {

@@ -36,7 +36,16 @@ export type UserSeed = {
 };
 
 /** `status` 0 with `error` set: no answer came (the connection failed or was reset); a refusal's code. */
-export type Outcome = { kind: RequestKind; status: number; ms: number; at: number; error?: string };
+export type Outcome = {
+  kind: RequestKind;
+  status: number;
+  ms: number;
+  /** When it was sent, in milliseconds since the epoch. */
+  at: number;
+  error?: string;
+  /** Which step of a stepped run it was sent in. */
+  step?: number;
+};
 
 const NO_ANSWER: Answer = { status: 0, headers: {}, body: Buffer.alloc(0) };
 
