@@ -63,6 +63,14 @@ type ListChange<T> = { whole: T[] } | { upserted: { index: number; record: T }[]
 
 const idOf = (record: unknown) => (record as Partial<Keyed> | null)?.id;
 
+/** Whether a record from `start` to `end` carries one of the ids. */
+function carriesAny(list: readonly unknown[], start: number, end: number, ids: ReadonlySet<string>): boolean {
+  for (let index = start; index < end; index++) {
+    if (ids.has((list[index] as Partial<Keyed>).id as string)) return true;
+  }
+  return false;
+}
+
 /**
  * The records of `after` that are new or changed, each with its place, and the ids that left.
  * Records compare by identity: the reducer shares what it did not touch, so the long runs at both
@@ -117,10 +125,10 @@ function diffList(before: readonly unknown[], after: readonly unknown[]): ListCh
     leaving.add(id);
   }
   // Laid over `before`, the changes drop every record carrying one of these ids; none may be one that stays.
-  const stays = (record: unknown) => !leaving.has(idOf(record) as string);
-  for (let index = 0; index < start; index++) if (!stays(before[index])) return whole();
-  for (let index = beforeEnd; index < before.length; index++) if (!stays(before[index])) return whole();
-  for (const record of kept) if (!stays(record)) return whole();
+  if (carriesAny(before, 0, start, leaving) || carriesAny(before, beforeEnd, before.length, leaving)) {
+    return whole();
+  }
+  for (const record of kept) if (leaving.has(idOf(record) as string)) return whole();
   return { upserted, removed };
 }
 
