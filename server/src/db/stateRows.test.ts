@@ -42,7 +42,12 @@ describe.each(databases)("state rows on $name", (database) => {
       }
     }
     const answered = await client.sync();
-    expect((await readStoredState(test.app.db, client.userId))?.state).toEqual(answered);
+    const read = await readStoredState(test.app.db, client.userId);
+    expect(read?.state).toEqual(answered);
+    // The JSON built from the stored text is the state's own, and as long as the size cap counts it.
+    const text = read?.documentText() ?? "";
+    expect(text).toBe(JSON.stringify(read?.state));
+    expect(Buffer.byteLength(text)).toBe(read?.index.documentBytes);
     const other = await createSecondInstance(test, database);
     try {
       expect(await clientFor(other.app, client.accessToken).sync()).toEqual(answered);

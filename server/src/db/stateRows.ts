@@ -23,24 +23,25 @@ export function wholeIndex(documentBytes: number): StateIndex {
   return { lists: null, restBytes: 0, documentBytes };
 }
 
+/** A stored state as read, with its whole JSON built from the stored text when an answer wants it. */
+export type ReadState = StoredState & { documentText: () => string };
+
 /**
  * One user's stored state, from its rows and the rest document, or from the whole document where
  * no change has split it yet. Read it in one transaction, so the rows and the version agree.
  */
-export async function readStoredState(
-  trx: Kysely<Database>,
-  userId: string,
-): Promise<StoredState | undefined> {
+export async function readStoredState(trx: Kysely<Database>, userId: string): Promise<ReadState | undefined> {
   const row = await trx
     .selectFrom("states")
     .select(["version", "document"])
     .where("user_id", "=", userId)
     .executeTakeFirst();
   if (!row) return undefined;
-  const document = JSON.parse(row.document) as Record<string, unknown>;
-  if (isWholeDocument(document)) {
-    const state = assembleState(restOf(document), document as Partial<Record<ListKey, unknown[]>>);
-    return { version: row.version, state, index: wholeIndex(Buffer.byteLength(row.document)) };
+  const rest = JSON.parse(row.document) as Record<string, unknown>;
+  if (isWholeDocument(rest)) {
+    const state = assembleState(restOf(rest), rest as Partial<Record<ListKey, unknown[]>>);
+    const index = wholeIndex(Buffer.byteLength(row.document));
+    return { version: row.version, state, index, documentText: () => row.document };
   }
   const rows = await trx
     .selectFrom("state_records")
@@ -49,20 +50,28 @@ export async function readStoredState(
     .orderBy("list")
     .orderBy("position")
     .execute();
-  const records = Object.fromEntries(LIST_KEYS.map((list) => [list, [] as unknown[]]));
+  const texts = Object.fromEntries(LIST_KEYS.map((list) => [list, [] as string[]]));
   const places = Object.fromEntries(LIST_KEYS.map((list) => [list, [] as RowPlace[]]));
   for (const { list, position, record } of rows) {
     // Rows of a list this release does not know stay stored but out of the state.
-    if (!Object.hasOwn(records, list)) continue;
-    records[list]?.push(JSON.parse(record));
+    if (!Object.hasOwn(texts, list)) continue;
+    texts[list]?.push(record);
     places[list]?.push({ position, bytes: Buffer.byteLength(record) });
   }
+  // Each list is parsed as one array, and the same text makes the whole document.
+  const listTexts = LIST_KEYS.map((list) => [list, `[${(texts[list] ?? []).join(",")}]`] as const);
+  const records = Object.fromEntries(listTexts.map(([list, text]) => [list, JSON.parse(text) as unknown[]]));
   const lists = Object.fromEntries(
     LIST_KEYS.map((list) => [list, indexList(records[list] ?? [], places[list] ?? [])]),
   ) as Record<ListKey, ListIndex>;
   const restBytes = Buffer.byteLength(row.document);
   const index = { lists, restBytes, documentBytes: documentBytes(restBytes, lists) };
-  return { version: row.version, state: assembleState(document, records), index };
+  const documentText = () => {
+    const parts = listTexts.map(([list, text]) => `${JSON.stringify(list)}:${text}`);
+    const restInner = row.document.slice(1, -1);
+    return `{${[...parts, ...(restInner ? [restInner] : [])].join(",")}}`;
+  };
+  return { version: row.version, state: assembleState(rest, records), index, documentText };
 }
 
 /** Writes the rows and the rest document of a plan; the caller raises the version in the same transaction. */

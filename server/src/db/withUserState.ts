@@ -34,6 +34,8 @@ export type UserStateOutcome<T> = {
 export type UserStateOptions = {
   now?: () => Date;
   cache?: StateCache;
+  /** A state read from the database comes with its JSON, built from the stored text, for a caller that sends it. */
+  readDocument?: boolean;
   /** Checks the size of the state about to be stored against the one it replaces; throws to store nothing. */
   checkDocument?: (previousBytes: number, nextBytes: number) => void;
 };
@@ -54,13 +56,14 @@ async function loadState(
   trx: Kysely<Database>,
   userId: string,
   version: number,
-  cache?: StateCache,
+  options: UserStateOptions,
 ): Promise<CachedState> {
-  const cached = cache?.get(userId, version);
+  const cached = options.cache?.get(userId, version);
   if (cached) return cached;
-  const stored = await readStoredState(trx, userId);
-  if (!stored) throw new Error(`No state row for user ${userId}`);
-  return { ...stored, document: null };
+  const read = await readStoredState(trx, userId);
+  if (!read) throw new Error(`No state row for user ${userId}`);
+  const { documentText, ...stored } = read;
+  return { ...stored, document: options.readDocument ? Buffer.from(documentText()) : null };
 }
 
 type Written = { version: number; state: TavioState; plan: WritePlan };
@@ -74,7 +77,7 @@ async function runStep<T>(
   options: UserStateOptions,
 ): Promise<StepOutcome<T>> {
   const version = await lockedVersion(trx, userId, isPostgres);
-  const loaded = await loadState(trx, userId, version, options.cache);
+  const loaded = await loadState(trx, userId, version, options);
   const { next, result } = await step({ trx, state: loaded.state, version });
   if (next === undefined) return { result, changes: {}, loaded, written: null };
   // Nothing is stored that the app would refuse to read.
@@ -177,6 +180,9 @@ export async function readStateDocument(
   const cached = version !== null && cache?.get(userId, version);
   if (cached) return { document: answerDocument(cached, userId, cache), version: cached.version };
   // Read under the user's lock, so the rows and the version agree; a state the cache did not hold is rare.
-  const outcome = await withUserState(db, userId, async () => ({ result: null }), { cache });
+  const outcome = await withUserState(db, userId, async () => ({ result: null }), {
+    cache,
+    readDocument: true,
+  });
   return { document: outcome.document(), version: outcome.version };
 }
