@@ -1,7 +1,7 @@
 // The phone's real sync engine and device store against the real service, through an HTTP layer
 // that loses connections, loses answers and delivers twice, while access tokens run out and
 // sessions are ended on the service. Seeded: a failure names its seed, and FAULTS_SEED=<seed>
-// replays that one scenario. FAULTS_RUNS sets how many scenarios run.
+// replays that one scenario. FAULTS_RUNS sets how many scenarios run, from seed FAULTS_FIRST_SEED on.
 import type { Action, KeyValueStore, TavioState } from "@tavio/domain";
 import { createDeviceStore, FAILURES_KEY, QUEUE_KEY, SNAPSHOT_KEY } from "@tavio/domain";
 import { makeTask, makeTransfer } from "@tavio/domain/testing";
@@ -35,6 +35,7 @@ type Session = ReturnType<typeof fakeSession>;
 type Engine = ReturnType<typeof createSyncEngine>;
 
 const RUNS = Number(process.env.FAULTS_RUNS ?? 200);
+const FIRST_SEED = Number(process.env.FAULTS_FIRST_SEED ?? 1);
 const ONLY_SEED = process.env.FAULTS_SEED ? Number(process.env.FAULTS_SEED) : null;
 
 type Intent =
@@ -345,7 +346,7 @@ describe("sync under connection faults, duplicate deliveries, refusals, lost and
   it(
     `keeps every change exactly once over ${ONLY_SEED === null ? RUNS : 1} seeded scenarios`,
     async () => {
-      const seeds = ONLY_SEED === null ? Array.from({ length: RUNS }, (_, i) => i + 1) : [ONLY_SEED];
+      const seeds = ONLY_SEED === null ? Array.from({ length: RUNS }, (_, i) => FIRST_SEED + i) : [ONLY_SEED];
       for (const seed of seeds) {
         try {
           await runScenario(test, clock, seed);
