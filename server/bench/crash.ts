@@ -6,10 +6,11 @@
 import { randomUUID } from "node:crypto";
 import type { TavioState } from "@tavio/domain";
 import { makeTask } from "@tavio/domain/testing";
+import { freePort } from "../test/support/freePort";
 import { type Integrity, postgresIntegrity, sqliteIntegrity } from "./crash/integrity";
 import { benchPostgres, exitOnSignals } from "./load/postgres";
 import { type Seeded, seedDatabase } from "./load/seed";
-import { freePort, type RunningService, startService } from "./load/service";
+import { type RunningService, startService } from "./load/service";
 
 const ROUNDS = Number(process.env.CRASH_ROUNDS ?? 20);
 const USERS = 40;

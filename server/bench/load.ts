@@ -6,12 +6,14 @@
 // Run with `npm run bench -w server`. LOAD_USERS, LOAD_TASKS, LOAD_SECONDS, LOAD_STEP_SECONDS,
 // LOAD_WORKERS (service processes), LOAD_GENERATORS (client processes) and LOAD_LISTEN_BACKLOG change
 // the defaults; LOAD_PARTS=cold,steady,step picks the parts and LOAD_STORES=sqlite,postgres the stores.
+
+import { freePort } from "../test/support/freePort";
 import type { DriveResult } from "./load/drive";
 import { driveInProcesses } from "./load/generators";
 import { countersSince, type ListenCounters, readListenCounters } from "./load/listenQueue";
 import { benchPostgres, exitOnSignals } from "./load/postgres";
 import { type Seeded, seedDatabase } from "./load/seed";
-import { freePort, type RunningService, startService } from "./load/service";
+import { type RunningService, startService } from "./load/service";
 import type { UserSeed } from "./load/simulatedUser";
 import { describeSummary, describeTimeline, type Summary, summarise } from "./load/stats";
 

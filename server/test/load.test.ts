@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { drive } from "../bench/load/drive";
 import { loopbackFor, openConnection } from "../bench/load/http";
 import { type Seeded, seedDatabase } from "../bench/load/seed";
-import { freePort, type RunningService, startService } from "../bench/load/service";
+import { type RunningService, startService } from "../bench/load/service";
+import { freePort } from "./support/freePort";
 import { databases } from "./support/testApp";
 
 const USERS = 100;

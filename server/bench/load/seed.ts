@@ -10,6 +10,7 @@ import type { FastifyInstance } from "fastify";
 import { buildApp } from "../../src/app";
 import { createPasswordHasher } from "../../src/auth/passwords";
 import { startSession } from "../../src/auth/tokens";
+import { newUserRow } from "../../src/auth/users";
 import { type Config, loadConfig } from "../../src/config";
 import { createInitialState } from "../../src/state/initialState";
 import { createPostgresSchema } from "../../test/support/testApp";
@@ -54,21 +55,9 @@ async function seedOne(
   const stamp = new Date().toISOString();
   await app.db
     .insertInto("users")
-    .values({
-      id,
-      email,
-      name: `Load User ${index}`,
-      password_hash: passwordHash,
-      email_verified_at: stamp,
-      is_admin: 0,
-      is_super_admin: 0,
-      locked_until: null,
-      banned_at: null,
-      ban_reason: null,
-      must_reset_password: 0,
-      created_at: stamp,
-      updated_at: stamp,
-    })
+    .values(
+      newUserRow({ id, email, name: `Load User ${index}`, passwordHash, emailVerifiedAt: stamp, stamp }),
+    )
     .execute();
   await createInitialState(app.db, id);
   const tokens = await startSession(app.db, id);

@@ -7,7 +7,7 @@ import { addressSubject } from "./caps";
 import { allowCodeMail, consumeAddressCode, issueCode } from "./codes";
 import type { AuthContext } from "./context";
 import type { signupBody, verifyEmailBody } from "./schemas";
-import { findUserByEmail } from "./users";
+import { findUserByEmail, newUserRow } from "./users";
 
 /**
  * Creates the account and mails a code to confirm the address. Signing up again with an
@@ -37,21 +37,16 @@ export async function signUp(context: AuthContext, body: z.infer<typeof signupBo
     const inserted = await db.transaction().execute(async (trx) => {
       const result = await trx
         .insertInto("users")
-        .values({
-          id: userId,
-          email: body.email,
-          name: body.name,
-          password_hash: passwordHash,
-          email_verified_at: null,
-          is_admin: 0,
-          is_super_admin: 0,
-          locked_until: null,
-          banned_at: null,
-          ban_reason: null,
-          must_reset_password: 0,
-          created_at: stamp,
-          updated_at: stamp,
-        })
+        .values(
+          newUserRow({
+            id: userId,
+            email: body.email,
+            name: body.name,
+            passwordHash,
+            emailVerifiedAt: null,
+            stamp,
+          }),
+        )
         .onConflict((oc) => oc.column("email").doNothing())
         .executeTakeFirst();
       if (Number(result.numInsertedOrUpdatedRows ?? 0n) === 0) return false;

@@ -1,8 +1,34 @@
-import type { Kysely, Selectable } from "kysely";
+import type { Insertable, Kysely, Selectable } from "kysely";
 import type { UsersTable } from "../db/accountTables";
 import type { Database } from "../db/schema";
 
 export type UserRow = Selectable<UsersTable>;
+
+/** A new account's row: a plain user, neither locked nor banned. */
+export function newUserRow(user: {
+  id: string;
+  email: string;
+  name: string;
+  passwordHash: string;
+  emailVerifiedAt: string | null;
+  stamp: string;
+}): Insertable<UsersTable> {
+  return {
+    id: user.id,
+    email: user.email,
+    name: user.name,
+    password_hash: user.passwordHash,
+    email_verified_at: user.emailVerifiedAt,
+    is_admin: 0,
+    is_super_admin: 0,
+    locked_until: null,
+    banned_at: null,
+    ban_reason: null,
+    must_reset_password: 0,
+    created_at: user.stamp,
+    updated_at: user.stamp,
+  };
+}
 
 /** The signed-in user's profile as the app stores it. */
 export type PublicUser = {
