@@ -1,5 +1,6 @@
 export { AreaTag } from "./AreaTag";
 export { areaColor, areaLabel } from "./areaStyle";
+export { Backdrop } from "./Backdrop";
 export { BackLink } from "./BackLink";
 export { Card } from "./Card";
 export { Chip } from "./Chip";

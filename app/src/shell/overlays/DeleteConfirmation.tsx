@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Backdrop } from "../controls/Backdrop";
 import { Icon } from "../controls/Icon";
 import { useTavio } from "../session";
 import { useStore } from "../store";
@@ -63,14 +64,7 @@ export function DeleteConfirmation() {
           </Pressable>
         </View>
       </View>
-      {/* Beneath the panel and after it, so focus opens on the panel's buttons. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Cancel"
-        tabIndex={-1}
-        style={styles.backdrop}
-        onPress={cancel}
-      />
+      <Backdrop label="Cancel" onPress={cancel} style={styles.backdrop} />
       <ToastLayer />
     </Modal>
   );
@@ -78,7 +72,7 @@ export function DeleteConfirmation() {
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+    backdrop: { backgroundColor: colors.scrim },
     sheet: {
       position: "absolute",
       zIndex: 1,

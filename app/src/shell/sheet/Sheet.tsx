@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { Animated, Dimensions, Modal, Pressable, ScrollView, StyleSheet } from "react-native";
+import { Animated, Dimensions, Modal, ScrollView, StyleSheet } from "react-native";
+import { Backdrop } from "../controls/Backdrop";
 import { fade, spring } from "../motion";
 import { ToastLayer } from "../overlays/Toast";
 import { type Palette, radius, useStyles } from "../theme";
@@ -44,13 +45,7 @@ export function Sheet({ visible, onClose, children, accessibilityLabel }: Props)
         </ScrollView>
       </Animated.View>
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close sheet"
-          tabIndex={-1}
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
+        <Backdrop label="Close sheet" onPress={onClose} />
       </Animated.View>
       <ToastLayer />
     </Modal>

@@ -1,5 +1,6 @@
 import type { Task } from "@tavio/domain";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Backdrop } from "../controls/Backdrop";
 import { Icon } from "../controls/Icon";
 import { SecondaryButton } from "../controls/SecondaryButton";
 import type { IconKey } from "../icons";
@@ -56,14 +57,7 @@ export function IslandSheet({ visible, status, next, onClose, onNow, onNext }: P
         )}
         <SecondaryButton label="Close" onPress={onClose} />
       </View>
-      {/* Beneath the panel and after it, so focus opens on the panel's rows. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        tabIndex={-1}
-        style={styles.backdrop}
-        onPress={onClose}
-      />
+      <Backdrop label="Close" onPress={onClose} style={styles.backdrop} />
       <ToastLayer />
     </Modal>
   );
@@ -104,7 +98,7 @@ const discStyle = StyleSheet.create({
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: "rgba(0,0,0,0.35)" },
+    backdrop: { backgroundColor: "rgba(0,0,0,0.35)" },
     panel: {
       position: "absolute",
       zIndex: 1,
