@@ -12,6 +12,14 @@ import { type ApiSession, dispatchByApi, openSignedIn, signUpByApi } from "./api
 const TASK_COUNTS = [1_000, 10_000];
 /** A mid-range phone is about four times slower than a desktop core. */
 const CPU_SLOWDOWNS = [1, 4];
+/**
+ * Milliseconds between keys: a quick typist's pace, where each keystroke is done before the next, and
+ * a burst that can outrun a slowed page, where a sample also holds the wait behind earlier keys.
+ */
+const PACES = [
+  { name: "steady", delayMs: 100 },
+  { name: "burst", delayMs: 15 },
+];
 const GOAL_MEDIAN_MS = 16;
 const GOAL_P95_MS = 24;
 /** Tasks per "task.batch", well under the service's request size limit. */
@@ -23,6 +31,8 @@ const SENTENCES = [
 const CAPTION = "TAVIO RECOGNIZED";
 
 declare global {
+  /** Chromium's task scheduler. */
+  const scheduler: { postTask(task: () => void, options: { priority: "user-blocking" }): Promise<void> };
   interface Window {
     keystrokeSamples: number[];
     /** The chips' text for every prefix of the sentences, as the interpreter reads it. */
@@ -62,8 +72,11 @@ function expectedChipTexts(state: TavioState): Record<string, string> {
 
 /**
  * Starts timing in the page: every keydown opens a sample, and the samples still open close at the end
- * of the first task in which the chips show the current text's reading (checked after each input event
- * and after each change to the chips).
+ * of the first task in which the chips show the current text's reading. That is checked in a task
+ * posted from each input event, which also covers chips drawn during the event, since the browser
+ * still lays the keystroke out after its handlers. Chips drawn in a later task are checked by the
+ * observer that runs as that task ends: a posted check could wait behind the next keystrokes and
+ * charge the chips for the wait.
  */
 async function installProbe(page: Page, expected: Record<string, string>): Promise<void> {
   await page.evaluate((expectedChips) => {
@@ -74,11 +87,8 @@ async function installProbe(page: Page, expected: Record<string, string>): Promi
     if (!input || !chips) throw new Error("The capture box is not on the page");
     let openSince: number[] = [];
     let checkQueued = false;
-    const channel = new MessageChannel();
-    // A message is handled only after the current task and its microtasks, which is where React
-    // has committed whatever the event or its own scheduled render changed.
-    channel.port1.onmessage = () => {
-      checkQueued = false;
+    let isInInputTask = false;
+    const closeIfCurrent = () => {
       if (openSince.length === 0) return;
       const want = window.expectedChips[input.value];
       if (want === undefined || (chips.textContent ?? "") !== want) return;
@@ -86,25 +96,50 @@ async function installProbe(page: Page, expected: Record<string, string>): Promi
       for (const since of openSince) window.keystrokeSamples.push(now - since);
       openSince = [];
     };
-    const queueCheck = () => {
-      if (checkQueued) return;
-      checkQueued = true;
-      channel.port2.postMessage(null);
+    const channel = new MessageChannel();
+    // A message is handled only after the current task and its microtasks, which is where React
+    // has committed whatever the event changed.
+    channel.port1.onmessage = () => {
+      checkQueued = false;
+      closeIfCurrent();
     };
     input.addEventListener("keydown", () => openSince.push(performance.now()), true);
-    input.addEventListener("input", queueCheck, true);
-    new MutationObserver(queueCheck).observe(chips, { subtree: true, childList: true, characterData: true });
+    input.addEventListener(
+      "input",
+      () => {
+        isInInputTask = true;
+        // Runs ahead of any task the page posts from this event at the same priority.
+        void scheduler.postTask(
+          () => {
+            isInInputTask = false;
+          },
+          { priority: "user-blocking" },
+        );
+        if (checkQueued) return;
+        checkQueued = true;
+        channel.port2.postMessage(null);
+      },
+      true,
+    );
+    const onChipsChanged = () => {
+      if (!isInInputTask) closeIfCurrent();
+    };
+    new MutationObserver(onChipsChanged).observe(chips, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
   }, expected);
 }
 
-async function typeSentences(page: Page): Promise<number[]> {
+async function typeSentences(page: Page, delayMs: number): Promise<number[]> {
   const field = page.getByLabel("Capture text");
   const chips = page.getByTestId("capture-chips");
   await page.evaluate(() => {
     window.keystrokeSamples = [];
   });
   for (const sentence of SENTENCES) {
-    await field.pressSequentially(sentence, { delay: 15 });
+    await field.pressSequentially(sentence, { delay: delayMs });
     await expect(chips.getByText(CAPTION)).toBeVisible();
     await expect
       .poll(() => chips.textContent())
@@ -136,17 +171,19 @@ for (const taskCount of TASK_COUNTS) {
     const cdp = await page.context().newCDPSession(page);
     for (const slowdown of CPU_SLOWDOWNS) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-      const samples = await typeSentences(page);
-      const sorted = [...samples].sort((a, b) => a - b);
-      const median = percentile(sorted, 0.5);
-      const p95 = percentile(sorted, 0.95);
-      const verdict = median < GOAL_MEDIAN_MS && p95 < GOAL_P95_MS ? "within" : "OVER";
-      console.log(
-        `capture typing with ${taskCount} tasks, CPU x${slowdown}: median ${median.toFixed(2)} ms, ` +
-          `p95 ${p95.toFixed(2)} ms over ${samples.length} keystrokes ` +
-          `(${verdict} the ${GOAL_MEDIAN_MS} ms median / ${GOAL_P95_MS} ms p95 goal)`,
-      );
-      expect(samples.length).toBeGreaterThanOrEqual(100);
+      for (const pace of PACES) {
+        const samples = await typeSentences(page, pace.delayMs);
+        const sorted = [...samples].sort((a, b) => a - b);
+        const median = percentile(sorted, 0.5);
+        const p95 = percentile(sorted, 0.95);
+        const verdict = median < GOAL_MEDIAN_MS && p95 < GOAL_P95_MS ? "within" : "OVER";
+        console.log(
+          `capture typing with ${taskCount} tasks, CPU x${slowdown}, ${pace.name} (${pace.delayMs} ms between keys): ` +
+            `median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${samples.length} keystrokes ` +
+            `(${verdict} the ${GOAL_MEDIAN_MS} ms median / ${GOAL_P95_MS} ms p95 goal)`,
+        );
+        expect(samples.length).toBeGreaterThanOrEqual(100);
+      }
     }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   });

@@ -1,7 +1,8 @@
 import { interpretCapture, recognitionSignals, type Task } from "@tavio/domain";
-import { useCallback } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useStore as useBox } from "zustand";
-import { useShallow } from "zustand/react/shallow";
+import { createStore } from "zustand/vanilla";
+import { afterKeystroke } from "../../platform/afterKeystroke";
 import { uuid } from "../../platform/uuid";
 import { useStore } from "../../shell/store";
 import { type CaptureText, isBlankText } from "./captureText";
@@ -20,16 +21,50 @@ export function useCaptureDraft() {
   );
 }
 
+const NO_SIGNALS: readonly string[] = [];
+
 /**
- * The chips for the text in the box. Most keystrokes leave the reading as it was, so the list is
- * compared item by item and the caller is drawn again only when a chip changed.
+ * The chips for the text in the box. They are read once the platform has handled the keystroke, so the
+ * typed character never waits for them, and always from the text the box holds then, so they only move
+ * forward. Most keystrokes leave the reading as it was, so the list is compared item by item and the
+ * caller is drawn again only when a chip changed.
  */
-export function useCaptureSignals(box: CaptureText): string[] {
+export function useCaptureSignals(box: CaptureText): readonly string[] {
   const draftOf = useCaptureDraft();
-  return useBox(
-    box,
-    useShallow(({ text }) => (isBlankText(text) ? [] : recognitionSignals(text, draftOf(text)))),
-  );
+  // A store rather than state, so an update from outside an event draws at once instead of waiting
+  // for a scheduled render behind the next keystrokes.
+  const [shown] = useState(() => createStore(() => ({ signals: signalsOf(box.getState().text, draftOf) })));
+  useEffect(() => {
+    const show = () => {
+      const next = signalsOf(box.getState().text, draftOf);
+      if (!hasSameItems(shown.getState().signals, next)) shown.setState({ signals: next });
+    };
+    // People or categories may have changed what the same text reads as.
+    show();
+    let isQueued = false;
+    let cancel = () => {};
+    const unsubscribe = box.subscribe(() => {
+      if (isQueued) return;
+      isQueued = true;
+      cancel = afterKeystroke(() => {
+        isQueued = false;
+        show();
+      });
+    });
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+  }, [box, draftOf, shown]);
+  return useBox(shown, (s) => s.signals);
+}
+
+function signalsOf(text: string, draftOf: (text: string) => Task): readonly string[] {
+  return isBlankText(text) ? NO_SIGNALS : recognitionSignals(text, draftOf(text));
+}
+
+function hasSameItems(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
 }
 
 /** Whether the box is blank, which changes far less often than the text. */
