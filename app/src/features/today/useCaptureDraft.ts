@@ -24,10 +24,10 @@ export function useCaptureDraft() {
 const NO_SIGNALS: readonly string[] = [];
 
 /**
- * The chips for the text in the box. They are read once the platform has handled the keystroke, so the
- * typed character never waits for them, and always from the text the box holds then, so they only move
- * forward. Most keystrokes leave the reading as it was, so the list is compared item by item and the
- * caller is drawn again only when a chip changed.
+ * The chips for the text in the box. Every keystroke is read at once, but one that changes a chip is
+ * drawn once the platform has handled the keystroke, so the typed character never waits for the
+ * chips, and from the text the box holds by then, so they only move forward. Most keystrokes leave
+ * the reading as it was and draw nothing.
  */
 export function useCaptureSignals(box: CaptureText): readonly string[] {
   const draftOf = useCaptureDraft();
@@ -43,8 +43,9 @@ export function useCaptureSignals(box: CaptureText): readonly string[] {
     show();
     let isQueued = false;
     let cancel = () => {};
-    const unsubscribe = box.subscribe(() => {
-      if (isQueued) return;
+    const unsubscribe = box.subscribe(({ text }) => {
+      // Reading is quick; drawing is what waits, and only for a keystroke that changes a chip.
+      if (isQueued || hasSameItems(shown.getState().signals, signalsOf(text, draftOf))) return;
       isQueued = true;
       cancel = afterKeystroke(() => {
         isQueued = false;

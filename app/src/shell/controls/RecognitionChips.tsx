@@ -13,9 +13,9 @@ export function RecognitionChips({ signals, compact = false }: Props) {
       {compact ? null : <Text style={styles.caption}>TAVIO RECOGNIZED</Text>}
       <View style={styles.row}>
         {signals.map((signal, index) => (
-          // Signals may repeat in principle, so the position keeps keys unique.
-          // biome-ignore lint/suspicious/noArrayIndexKey: order is the identity here
-          <Chip key={`${index}-${signal}`} label={signal} />
+          // A chip keeps its place while typing changes its words, so only its text is drawn again.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the position is the chip's identity
+          <Chip key={index} label={signal} />
         ))}
       </View>
     </View>
