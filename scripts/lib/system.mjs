@@ -49,7 +49,8 @@ function postgresBinDir() {
   return null;
 }
 
-function freePort() {
+/** A TCP port on the loopback address that nothing listens on right now. */
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.unref();

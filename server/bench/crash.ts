@@ -6,7 +6,7 @@
 import { randomUUID } from "node:crypto";
 import type { TavioState } from "@tavio/domain";
 import { makeTask } from "@tavio/domain/testing";
-import { freePort } from "../test/support/freePort";
+import { freePort } from "../../scripts/lib/system.mjs";
 import { type Integrity, postgresIntegrity, sqliteIntegrity } from "./crash/integrity";
 import { benchPostgres, exitOnSignals } from "./load/postgres";
 import { type Seeded, seedDatabase } from "./load/seed";

@@ -7,7 +7,7 @@
 // LOAD_WORKERS (service processes), LOAD_GENERATORS (client processes) and LOAD_LISTEN_BACKLOG change
 // the defaults; LOAD_PARTS=cold,steady,step picks the parts and LOAD_STORES=sqlite,postgres the stores.
 
-import { freePort } from "../test/support/freePort";
+import { freePort } from "../../scripts/lib/system.mjs";
 import type { DriveResult } from "./load/drive";
 import { driveInProcesses } from "./load/generators";
 import { countersSince, type ListenCounters, readListenCounters } from "./load/listenQueue";

@@ -1,11 +1,11 @@
 // The short form of the load benchmark (`bench/load.ts`): 100 people with 200 tasks each use the
 // real service, started as its own process, over HTTP for 10 s, and every request must succeed.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { freePort } from "../../scripts/lib/system.mjs";
 import { drive } from "../bench/load/drive";
 import { loopbackFor, openConnection } from "../bench/load/http";
 import { type Seeded, seedDatabase } from "../bench/load/seed";
 import { type RunningService, startService } from "../bench/load/service";
-import { freePort } from "./support/freePort";
 import { databases } from "./support/testApp";
 
 const USERS = 100;

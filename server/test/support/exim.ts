@@ -5,7 +5,7 @@ import { connect } from "node:net";
 import { tmpdir, userInfo } from "node:os";
 import path from "node:path";
 
-import { freePort } from "./freePort";
+import { freePort } from "../../../scripts/lib/system.mjs";
 
 export const EXIM_BINARY = "/usr/sbin/exim4";
 export const hasExim = existsSync(EXIM_BINARY);
