@@ -168,15 +168,16 @@ export async function readStateVersion(db: AppDatabase, userId: string): Promise
 }
 
 /**
- * The stored state as JSON with its version, creating the defaults for a user who has none yet.
- * With a cache, only the version is read while the cached state is current.
+ * The stored state as JSON with its version, creating the defaults for a user who has none yet. The
+ * caller passes the version it has just read (`readStateVersion`); while the cached state is that
+ * version, nothing more is read.
  */
 export async function readStateDocument(
   db: AppDatabase,
   userId: string,
+  version: number | null,
   cache?: StateCache,
 ): Promise<{ document: StateDocument; version: number }> {
-  const version = await readStateVersion(db, userId);
   const cached = version !== null && cache?.get(userId, version);
   if (cached) return { document: answerDocument(cached, userId, cache), version: cached.version };
   // Read under the user's lock, so the rows and the version agree; a state the cache did not hold is rare.

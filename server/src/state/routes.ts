@@ -111,11 +111,11 @@ export async function statePlugin(app: FastifyInstance, options: StateRouteOptio
     // The app asks with the version it holds, so a quiet check sends no state at all. It is answered
     // from the version alone: after a restart nothing is cached and every phone asks at once.
     const asked = request.headers["if-none-match"];
-    const current = asked ? await readStateVersion(app.db, request.user.id) : null;
-    if (current !== null && matchesVersion(asked, current)) {
-      return reply.header("ETag", etagOf(current)).status(304).send();
+    const stored = await readStateVersion(app.db, request.user.id);
+    if (stored !== null && matchesVersion(asked, stored)) {
+      return reply.header("ETag", etagOf(stored)).status(304).send();
     }
-    const { document, version } = await readStateDocument(app.db, request.user.id, cache);
+    const { document, version } = await readStateDocument(app.db, request.user.id, stored, cache);
     reply.header("ETag", etagOf(version));
     if (matchesVersion(asked, version)) return reply.status(304).send();
     return sendState(reply, document, version);
