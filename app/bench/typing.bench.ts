@@ -37,6 +37,8 @@ declare global {
     keystrokeSamples: number[];
     /** The chips' text for every prefix of the sentences, as the interpreter reads it. */
     expectedChips: Record<string, string>;
+    probeKeydown?: (event: Event) => void;
+    probeInput?: (event: Event) => void;
   }
 }
 
@@ -68,6 +70,17 @@ function expectedChipTexts(state: TavioState): Record<string, string> {
     }
   }
   return expected;
+}
+
+/**
+ * Listens to the field's keys at the window before the page's own scripts do, since the page takes
+ * the field's typing there and the probe must see each event first.
+ */
+async function listenAheadOfPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.addEventListener("keydown", (event) => window.probeKeydown?.(event), true);
+    window.addEventListener("input", (event) => window.probeInput?.(event), true);
+  });
 }
 
 /**
@@ -103,24 +116,23 @@ async function installProbe(page: Page, expected: Record<string, string>): Promi
       checkQueued = false;
       closeIfCurrent();
     };
-    input.addEventListener("keydown", () => openSince.push(performance.now()), true);
-    input.addEventListener(
-      "input",
-      () => {
-        isInInputTask = true;
-        // Runs ahead of any task the page posts from this event at the same priority.
-        void scheduler.postTask(
-          () => {
-            isInInputTask = false;
-          },
-          { priority: "user-blocking" },
-        );
-        if (checkQueued) return;
-        checkQueued = true;
-        channel.port2.postMessage(null);
-      },
-      true,
-    );
+    window.probeKeydown = (event) => {
+      if (event.target === input) openSince.push(performance.now());
+    };
+    window.probeInput = (event) => {
+      if (event.target !== input) return;
+      isInInputTask = true;
+      // Runs ahead of any task the page posts from this event at the same priority.
+      void scheduler.postTask(
+        () => {
+          isInInputTask = false;
+        },
+        { priority: "user-blocking" },
+      );
+      if (checkQueued) return;
+      checkQueued = true;
+      channel.port2.postMessage(null);
+    };
     const onChipsChanged = () => {
       if (!isInInputTask) closeIfCurrent();
     };
@@ -159,6 +171,7 @@ for (const taskCount of TASK_COUNTS) {
       await dispatchByApi(session, { type: "task.batch", tasks: tasks.slice(start, start + BATCH_SIZE) });
     }
     const expected = expectedChipTexts(await fetchState(session));
+    await listenAheadOfPage(page);
     await openSignedIn(page, session);
     await expect(page.getByText(`${taskCount} open`)).toBeVisible({ timeout: 60_000 });
     await installProbe(page, expected);

@@ -2,6 +2,7 @@ import { memo, type RefObject, useCallback } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 import { useStore as useBox } from "zustand";
 import { fieldIsolation } from "../../platform/fieldIsolation";
+import { useFieldKeystrokes } from "../../platform/fieldKeystrokes";
 import { type Palette, useColors, useStyles } from "../../shell/theme";
 import { type CaptureText, typedCaptureText } from "./captureText";
 
@@ -22,6 +23,7 @@ export const CaptureField = memo(function CaptureField({ box, inputRef, placehol
   const styles = useStyles(makeStyles);
   const revision = useBox(box, (s) => s.revision);
   const onChangeText = useCallback((text: string) => typedCaptureText(box, text), [box]);
+  const keystrokes = useFieldKeystrokes(inputRef, { onChangeText, onSubmit });
   const { text, keepsFocus } = box.getState();
   return (
     <View style={fieldIsolation.box}>
@@ -32,12 +34,11 @@ export const CaptureField = memo(function CaptureField({ box, inputRef, placehol
         testID="capture-input"
         defaultValue={text}
         autoFocus={keepsFocus}
-        onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor={colors.placeholder}
         returnKeyType="send"
         submitBehavior="submit"
-        onSubmitEditing={onSubmit}
+        {...keystrokes}
         style={[styles.input, fieldIsolation.field]}
       />
     </View>

@@ -10,16 +10,21 @@ import { type CaptureText, isBlankText } from "./captureText";
 const NO_PEOPLE: [] = [];
 const NO_CATEGORIES: [] = [];
 
-/** Reads captured text into a draft with the user's people and categories. */
-export function useCaptureDraft() {
+/**
+ * Reads captured text into a draft with the user's people and categories. A draft that is only read,
+ * never saved, can take a fixed id instead of a fresh one.
+ */
+export function useCaptureDraft(newId: () => string = uuid) {
   const people = useStore((s) => s.tavioState?.people) ?? NO_PEOPLE;
   const categories = useStore((s) => s.tavioState?.categories) ?? NO_CATEGORIES;
   return useCallback(
     (captured: string, source?: string): Task =>
-      interpretCapture(captured, people, categories, source, new Date(), uuid),
-    [people, categories],
+      interpretCapture(captured, people, categories, source, new Date(), newId),
+    [people, categories, newId],
   );
 }
+
+const READING_ID = () => "reading";
 
 const NO_SIGNALS: readonly string[] = [];
 
@@ -30,13 +35,19 @@ const NO_SIGNALS: readonly string[] = [];
  * the reading as it was and draw nothing.
  */
 export function useCaptureSignals(box: CaptureText): readonly string[] {
-  const draftOf = useCaptureDraft();
+  const draftOf = useCaptureDraft(READING_ID);
   // A store rather than state, so an update from outside an event draws at once instead of waiting
   // for a scheduled render behind the next keystrokes.
   const [shown] = useState(() => createStore(() => ({ signals: signalsOf(box.getState().text, draftOf) })));
   useEffect(() => {
+    // The keystroke's reading is kept, so drawing it does not read the same text again.
+    let last = { text: "", signals: NO_SIGNALS };
+    const readingOf = (text: string) => {
+      if (text !== last.text) last = { text, signals: signalsOf(text, draftOf) };
+      return last.signals;
+    };
     const show = () => {
-      const next = signalsOf(box.getState().text, draftOf);
+      const next = readingOf(box.getState().text);
       if (!hasSameItems(shown.getState().signals, next)) shown.setState({ signals: next });
     };
     // People or categories may have changed what the same text reads as.
@@ -45,7 +56,7 @@ export function useCaptureSignals(box: CaptureText): readonly string[] {
     let cancel = () => {};
     const unsubscribe = box.subscribe(({ text }) => {
       // Reading is quick; drawing is what waits, and only for a keystroke that changes a chip.
-      if (isQueued || hasSameItems(shown.getState().signals, signalsOf(text, draftOf))) return;
+      if (isQueued || hasSameItems(shown.getState().signals, readingOf(text))) return;
       isQueued = true;
       cancel = afterKeystroke(() => {
         isQueued = false;
