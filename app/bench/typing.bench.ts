@@ -2,7 +2,8 @@
 // 10,000 tasks loaded, at the machine's speed and under a 4x CPU slowdown (a mid-range phone). Each
 // sample runs from the key going down to the end of the task in which the chips first show what the
 // interpreter reads from the text now in the box, so chips drawn a moment after the text still count
-// until they are current.
+// until they are current. The keystrokes that change a chip are also timed apart from the rest, since
+// they draw more.
 import { expect, type Page, test } from "@playwright/test";
 import { interpretCapture, recognitionSignals, type TavioState } from "@tavio/domain";
 import { stateWithTasks } from "@tavio/domain/testing";
@@ -30,11 +31,14 @@ const SENTENCES = [
 ];
 const CAPTION = "TAVIO RECOGNIZED";
 
+/** One keystroke's time, and whether it changed what the chips read. */
+type KeystrokeSample = { ms: number; changesChips: boolean };
+
 declare global {
   /** Chromium's task scheduler. */
   const scheduler: { postTask(task: () => void, options: { priority: "user-blocking" }): Promise<void> };
   interface Window {
-    keystrokeSamples: number[];
+    keystrokeSamples: KeystrokeSample[];
     /** The chips' text for every prefix of the sentences, as the interpreter reads it. */
     expectedChips: Record<string, string>;
     probeKeydown?: (event: Event) => void;
@@ -45,6 +49,11 @@ declare global {
 function percentile(sorted: readonly number[], fraction: number): number {
   const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1));
   return sorted[index] ?? Number.NaN;
+}
+
+function figures(samples: readonly KeystrokeSample[]): { median: number; p95: number } {
+  const sorted = samples.map((sample) => sample.ms).sort((a, b) => a - b);
+  return { median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95) };
 }
 
 async function fetchState(session: ApiSession): Promise<TavioState> {
@@ -98,7 +107,7 @@ async function installProbe(page: Page, expected: Record<string, string>): Promi
     const input = document.querySelector<HTMLInputElement>('[data-testid="capture-input"]');
     const chips = document.querySelector('[data-testid="capture-chips"]');
     if (!input || !chips) throw new Error("The capture box is not on the page");
-    let openSince: number[] = [];
+    let openSince: { at: number; textBefore: string }[] = [];
     let checkQueued = false;
     let isInInputTask = false;
     const closeIfCurrent = () => {
@@ -106,7 +115,12 @@ async function installProbe(page: Page, expected: Record<string, string>): Promi
       const want = window.expectedChips[input.value];
       if (want === undefined || (chips.textContent ?? "") !== want) return;
       const now = performance.now();
-      for (const since of openSince) window.keystrokeSamples.push(now - since);
+      for (const { at, textBefore } of openSince) {
+        window.keystrokeSamples.push({
+          ms: now - at,
+          changesChips: window.expectedChips[textBefore] !== want,
+        });
+      }
       openSince = [];
     };
     const channel = new MessageChannel();
@@ -117,7 +131,7 @@ async function installProbe(page: Page, expected: Record<string, string>): Promi
       closeIfCurrent();
     };
     window.probeKeydown = (event) => {
-      if (event.target === input) openSince.push(performance.now());
+      if (event.target === input) openSince.push({ at: performance.now(), textBefore: input.value });
     };
     window.probeInput = (event) => {
       if (event.target !== input) return;
@@ -144,7 +158,7 @@ async function installProbe(page: Page, expected: Record<string, string>): Promi
   }, expected);
 }
 
-async function typeSentences(page: Page, delayMs: number): Promise<number[]> {
+async function typeSentences(page: Page, delayMs: number): Promise<KeystrokeSample[]> {
   const field = page.getByLabel("Capture text");
   const chips = page.getByTestId("capture-chips");
   await page.evaluate(() => {
@@ -186,14 +200,17 @@ for (const taskCount of TASK_COUNTS) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
       for (const pace of PACES) {
         const samples = await typeSentences(page, pace.delayMs);
-        const sorted = [...samples].sort((a, b) => a - b);
-        const median = percentile(sorted, 0.5);
-        const p95 = percentile(sorted, 0.95);
+        const { median, p95 } = figures(samples);
         const verdict = median < GOAL_MEDIAN_MS && p95 < GOAL_P95_MS ? "within" : "OVER";
+        const chipKeys = samples.filter((sample) => sample.changesChips);
+        const chipFigures = figures(chipKeys);
+        const plainFigures = figures(samples.filter((sample) => !sample.changesChips));
         console.log(
           `capture typing with ${taskCount} tasks, CPU x${slowdown}, ${pace.name} (${pace.delayMs} ms between keys): ` +
             `median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${samples.length} keystrokes ` +
-            `(${verdict} the ${GOAL_MEDIAN_MS} ms median / ${GOAL_P95_MS} ms p95 goal)`,
+            `(${verdict} the ${GOAL_MEDIAN_MS} ms median / ${GOAL_P95_MS} ms p95 goal); ` +
+            `the ${chipKeys.length} that change a chip ${chipFigures.median.toFixed(2)} / ${chipFigures.p95.toFixed(2)} ms, ` +
+            `the rest ${plainFigures.median.toFixed(2)} / ${plainFigures.p95.toFixed(2)} ms`,
         );
         expect(samples.length).toBeGreaterThanOrEqual(100);
       }

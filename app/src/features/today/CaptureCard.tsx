@@ -122,13 +122,17 @@ export function CaptureCard() {
 }
 
 const CaptureChips = memo(function CaptureChips({ box }: { box: CaptureText }) {
-  const signals = useCaptureSignals(box);
   return (
     <View testID="capture-chips">
-      <RecognitionChips signals={signals} />
+      <CaptureReading box={box} />
     </View>
   );
 });
+
+// Apart from the box around it, so that a changed reading draws only the chips.
+function CaptureReading({ box }: { box: CaptureText }) {
+  return <RecognitionChips signals={useCaptureSignals(box)} />;
+}
 
 const CaptureHeading = memo(function CaptureHeading() {
   const styles = useStyles(makeStyles);

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { type Palette, useStyles } from "../theme";
 import { Chip } from "./Chip";
@@ -10,7 +11,7 @@ export function RecognitionChips({ signals, compact = false }: Props) {
   if (signals.length === 0) return null;
   return (
     <View style={compact ? styles.compact : styles.block}>
-      {compact ? null : <Text style={styles.caption}>TAVIO RECOGNIZED</Text>}
+      {compact ? null : <Caption />}
       <View style={styles.row}>
         {signals.map((signal, index) => (
           // A chip keeps its place while typing changes its words, so only its text is drawn again.
@@ -21,6 +22,12 @@ export function RecognitionChips({ signals, compact = false }: Props) {
     </View>
   );
 }
+
+// The caption never changes, so a keystroke that changes a chip does not draw it again.
+const Caption = memo(function Caption() {
+  const styles = useStyles(makeStyles);
+  return <Text style={styles.caption}>TAVIO RECOGNIZED</Text>;
+});
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
