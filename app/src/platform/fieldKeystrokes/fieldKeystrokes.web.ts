@@ -40,20 +40,15 @@ export function interceptFieldTyping(
   const onEvent = (event: Event) => {
     const field = fieldOf();
     if (!field) return;
-    const isFields =
+    const isFieldEvent =
       event.target === field || (event.type === "selectionchange" && document.activeElement === field);
-    if (!isFields) return;
-    if (event instanceof KeyboardEvent && PAGE_KEYS.has(event.key)) return;
+    if (!isFieldEvent) return;
+    const key = event instanceof KeyboardEvent ? event : null;
+    if (key && PAGE_KEYS.has(key.key)) return;
     event.stopPropagation();
     if (event.type === "input") {
       onChangeText(field.value);
-    } else if (
-      event.type === "keydown" &&
-      event instanceof KeyboardEvent &&
-      event.key === "Enter" &&
-      !event.shiftKey &&
-      !isComposing(event)
-    ) {
+    } else if (key?.type === "keydown" && key.key === "Enter" && !key.shiftKey && !isComposing(key)) {
       // Enter must not also submit a form around the field.
       event.preventDefault();
       onSubmit();
