@@ -3,7 +3,8 @@
 // sample runs from the key going down to the end of the task in which the chips first show what the
 // interpreter reads from the text now in the box, so chips drawn a moment after the text still count
 // until they are current. The keystrokes that change a chip are also timed apart from the rest, since
-// they draw more.
+// they draw more. For scale, the same keystrokes are timed where the page's script has no part: in a
+// bare text field, and in a copy of Today with its script removed.
 import { expect, type Page, test } from "@playwright/test";
 import { interpretCapture, recognitionSignals, type TavioState } from "@tavio/domain";
 import { stateWithTasks } from "@tavio/domain/testing";
@@ -176,6 +177,55 @@ async function typeSentences(page: Page, delayMs: number): Promise<KeystrokeSamp
   return page.evaluate(() => window.keystrokeSamples);
 }
 
+/** A text field alone on a page: what the browser needs for a keystroke with nothing else drawn. */
+const BARE_FIELD_PAGE =
+  '<!doctype html><html><body style="margin:0"><input aria-label="Capture text" style="width:300px;height:40px"></body></html>';
+
+/** The page as it is drawn now, with its script removed and its styles written out in full. */
+async function copyWithoutScript(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    // react-native-web adds its rules through the style sheet API, so an element's text lacks them.
+    const rules: string[] = [];
+    for (const sheet of document.styleSheets) for (const rule of sheet.cssRules) rules.push(rule.cssText);
+    const body = document.body.cloneNode(true) as HTMLElement;
+    for (const element of body.querySelectorAll("script, style, link")) element.remove();
+    return `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>${rules.join("\n")}</style></head>${body.outerHTML}</html>`;
+  });
+}
+
+/**
+ * Times keystrokes in a page with no script of its own: every keydown opens a sample, and the
+ * samples still open close at the end of the task posted from the input event, as in the app.
+ */
+async function installFieldProbe(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.keystrokeSamples = [];
+    const input = document.querySelector<HTMLInputElement>('[aria-label="Capture text"]');
+    if (!input) throw new Error("The text field is not on the page");
+    let openSince: number[] = [];
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      for (const at of openSince) window.keystrokeSamples.push({ ms: now - at, changesChips: false });
+      openSince = [];
+    };
+    input.addEventListener("keydown", () => openSince.push(performance.now()), true);
+    input.addEventListener("input", () => channel.port2.postMessage(null), true);
+  });
+}
+
+async function typeIntoField(page: Page, delayMs: number): Promise<KeystrokeSample[]> {
+  const field = page.getByLabel("Capture text");
+  await page.evaluate(() => {
+    window.keystrokeSamples = [];
+  });
+  for (const sentence of SENTENCES) {
+    await field.pressSequentially(sentence, { delay: delayMs });
+    await field.fill("");
+  }
+  return page.evaluate(() => window.keystrokeSamples);
+}
+
 for (const taskCount of TASK_COUNTS) {
   test(`typing into the capture box with ${taskCount} tasks`, async ({ page }) => {
     test.setTimeout(600_000);
@@ -218,3 +268,38 @@ for (const taskCount of TASK_COUNTS) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   });
 }
+
+test("the browser's own share of a keystroke, with no script of the page's", async ({ page }) => {
+  test.setTimeout(600_000);
+  const session = await signUpByApi("Bench Floor");
+  // Today draws its first few tasks only, so a thousand show the same screen as ten thousand.
+  const { tasks } = stateWithTasks(1_000);
+  for (let start = 0; start < tasks.length; start += BATCH_SIZE) {
+    await dispatchByApi(session, { type: "task.batch", tasks: tasks.slice(start, start + BATCH_SIZE) });
+  }
+  await openSignedIn(page, session);
+  await expect(page.getByText("1000 open")).toBeVisible({ timeout: 60_000 });
+  const pages = [
+    { name: "a bare text field", html: BARE_FIELD_PAGE },
+    { name: "Today with its script removed", html: await copyWithoutScript(page) },
+  ];
+  const steady = PACES[0] ?? { name: "steady", delayMs: 100 };
+  for (const { name, html } of pages) {
+    await page.setContent(html);
+    await installFieldProbe(page);
+    await typeIntoField(page, 15);
+    const cdp = await page.context().newCDPSession(page);
+    for (const slowdown of CPU_SLOWDOWNS) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+      const samples = await typeIntoField(page, steady.delayMs);
+      const { median, p95 } = figures(samples);
+      console.log(
+        `the browser alone, ${name}, CPU x${slowdown}, ${steady.name} (${steady.delayMs} ms between keys): ` +
+          `median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${samples.length} keystrokes`,
+      );
+      expect(samples.length).toBeGreaterThanOrEqual(100);
+    }
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.detach();
+  }
+});
