@@ -14,14 +14,11 @@ import { type ApiSession, dispatchByApi, openSignedIn, signUpByApi } from "./api
 const TASK_COUNTS = [1_000, 10_000];
 /** A mid-range phone is about four times slower than a desktop core. */
 const CPU_SLOWDOWNS = [1, 4];
-/**
- * Milliseconds between keys: a quick typist's pace, where each keystroke is done before the next, and
- * a burst that can outrun a slowed page, where a sample also holds the wait behind earlier keys.
- */
-const PACES = [
-  { name: "steady", delayMs: 100 },
-  { name: "burst", delayMs: 15 },
-];
+/** Milliseconds between keys: a quick typist's pace, where each keystroke is done before the next. */
+const STEADY = { name: "steady", delayMs: 100 };
+/** A burst that can outrun a slowed page, where a sample also holds the wait behind earlier keys. */
+const BURST = { name: "burst", delayMs: 15 };
+const PACES = [STEADY, BURST];
 const GOAL_MEDIAN_MS = 16;
 const GOAL_P95_MS = 24;
 /** Tasks per "task.batch", well under the service's request size limit. */
@@ -283,18 +280,17 @@ test("the browser's own share of a keystroke, with no script of the page's", asy
     { name: "a bare text field", html: BARE_FIELD_PAGE },
     { name: "Today with its script removed", html: await copyWithoutScript(page) },
   ];
-  const steady = PACES[0] ?? { name: "steady", delayMs: 100 };
   for (const { name, html } of pages) {
     await page.setContent(html);
     await installFieldProbe(page);
-    await typeIntoField(page, 15);
+    await typeIntoField(page, BURST.delayMs);
     const cdp = await page.context().newCDPSession(page);
     for (const slowdown of CPU_SLOWDOWNS) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-      const samples = await typeIntoField(page, steady.delayMs);
+      const samples = await typeIntoField(page, STEADY.delayMs);
       const { median, p95 } = figures(samples);
       console.log(
-        `the browser alone, ${name}, CPU x${slowdown}, ${steady.name} (${steady.delayMs} ms between keys): ` +
+        `the browser alone, ${name}, CPU x${slowdown}, ${STEADY.name} (${STEADY.delayMs} ms between keys): ` +
           `median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${samples.length} keystrokes`,
       );
       expect(samples.length).toBeGreaterThanOrEqual(100);

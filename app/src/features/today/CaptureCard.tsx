@@ -122,17 +122,13 @@ export function CaptureCard() {
 }
 
 const CaptureChips = memo(function CaptureChips({ box }: { box: CaptureText }) {
+  const signals = useCaptureSignals(box);
   return (
     <View testID="capture-chips">
-      <CaptureReading box={box} />
+      <RecognitionChips signals={signals} />
     </View>
   );
 });
-
-// Apart from the box around it, so that a changed reading draws only the chips.
-function CaptureReading({ box }: { box: CaptureText }) {
-  return <RecognitionChips signals={useCaptureSignals(box)} />;
-}
 
 const CaptureHeading = memo(function CaptureHeading() {
   const styles = useStyles(makeStyles);

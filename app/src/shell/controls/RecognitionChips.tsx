@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { type Palette, useStyles } from "../theme";
 import { Chip } from "./Chip";
@@ -11,7 +10,7 @@ export function RecognitionChips({ signals, compact = false }: Props) {
   if (signals.length === 0) return null;
   return (
     <View style={compact ? styles.compact : styles.block}>
-      {compact ? null : <Caption />}
+      {compact ? null : <Text style={styles.caption}>TAVIO RECOGNIZED</Text>}
       <View style={styles.row}>
         {signals.map((signal, index) => (
           // A chip keeps its place while typing changes its words, so only its text is drawn again.
@@ -22,12 +21,6 @@ export function RecognitionChips({ signals, compact = false }: Props) {
     </View>
   );
 }
-
-// The caption never changes, so a keystroke that changes a chip does not draw it again.
-const Caption = memo(function Caption() {
-  const styles = useStyles(makeStyles);
-  return <Text style={styles.caption}>TAVIO RECOGNIZED</Text>;
-});
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
