@@ -1,10 +1,11 @@
 #!/usr/bin/env node
-// The Android side of the app, checked without an Android SDK: in a throw-away copy of the tree,
-// `expo prebuild` must generate the native project with every permission the app declares, and
-// `expo export` must produce the Hermes bytecode bundle the phone runs.
+// The Android side of the app, checked without an Android SDK: the installed tree must be the one the
+// manifests ask for; in a throw-away copy of the tree, `expo prebuild` must generate the native project
+// with every permission the app declares and link every native module the app imports, and
+// `expo export` must produce Hermes bytecode of the version the pinned runtime loads.
 import { execFileSync, spawn } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { homedir, tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import {
   interfaceStyleProblem,
@@ -15,7 +16,15 @@ import {
   requiredPermissions,
   undeclaredPermissions,
 } from "./lib/androidManifest.mjs";
+import { dependencyTreeProblems } from "./lib/dependencyTree.mjs";
+import {
+  bytecodeProblem,
+  compilerBytecodeVersion,
+  HERMES_MAGIC,
+  pinnedCompilerDir,
+} from "./lib/hermesBytecode.mjs";
 import { localAndroidModules, unlinkedModules } from "./lib/localModules.mjs";
+import { nativePackages, unlinkedImports } from "./lib/nativeImports.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 // Build output and local state never belong in the copy; node_modules is hard-linked in instead.
@@ -29,18 +38,18 @@ function fail(message) {
 }
 
 /** Copies the working tree (uncommitted work included) and hard-links every node_modules folder. */
-function copyTree(target) {
-  cpSync(root, target, {
+function copyTree(from, target) {
+  cpSync(from, target, {
     recursive: true,
     filter: (source) => {
-      const path = relative(root, source);
+      const path = relative(from, source);
       // Generated native projects go, but a local module's own android/ folder is source.
       if (GENERATED_NATIVE.has(path)) return false;
       return !path.split("/").some((part) => skipped.has(part) || part === ".git");
     },
   });
   for (const folder of ["", "app", "server", "packages/domain"]) {
-    const modules = join(root, folder, "node_modules");
+    const modules = join(from, folder, "node_modules");
     // Hard links cost no copying, and unlike symlinks they keep every file inside Metro's watched tree.
     if (existsSync(modules)) execFileSync("cp", ["-al", modules, join(target, folder, "node_modules")]);
   }
@@ -84,13 +93,24 @@ function findFiles(folder, suffix) {
     .map((name) => join(folder, name));
 }
 
-// Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
-const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+// A pinned compiler that is not the installed one is fetched here once, not on every run.
+const COMPILER_CACHE =
+  process.env.TAVIO_HERMES_CACHE ?? join(homedir(), ".cache", "tavio", "hermes-compiler");
 
 async function main() {
+  // The checked tree is the given one (the check's own tests point it at broken copies).
+  const source = process.env.TAVIO_CHECK_ROOT ?? root;
+  console.log("npm ls --all …");
+  const treeProblems = dependencyTreeProblems(source);
+  if (treeProblems.length > 0) {
+    return fail(
+      `the installed packages are not the versions their dependents ask for (npm ls --all):\n  ${treeProblems.slice(0, 20).join("\n  ")}`,
+    );
+  }
+  console.log("  every package is at a version its dependent accepts");
   const copy = mkdtempSync(join(tmpdir(), "tavio-android-"));
   try {
-    copyTree(copy);
+    copyTree(source, copy);
     const app = join(copy, "app");
 
     console.log("expo prebuild --platform android --no-install …");
@@ -149,6 +169,14 @@ async function main() {
       );
     }
     console.log(`  links the app's own module(s): ${localModules.map((m) => m.name).join(", ")}`);
+    const imported = nativePackages(app);
+    const unlinkedNative = unlinkedImports(app);
+    if (unlinkedNative.length > 0) {
+      return fail(
+        `the Android project does not link native packages the app imports: ${unlinkedNative.map((p) => `${p.name} (${p.kind === "expo" ? "Expo module" : "React Native library"})`).join(", ")}`,
+      );
+    }
+    console.log(`  links all ${imported.length} native package(s) the app imports`);
 
     console.log("expo export --platform android …");
     const exported = await expo(["export", "--platform", "android", "--output-dir", "dist-android"], app);
@@ -161,6 +189,13 @@ async function main() {
       return fail("expo export wrote no Hermes bytecode bundle (.hbc) under _expo/static/js/android");
     }
     console.log(`  Hermes bundle: ${relative(app, hermes[0])}`);
+    const reactNativeDir = join(copy, "node_modules/react-native");
+    const expected = compilerBytecodeVersion(pinnedCompilerDir(reactNativeDir, COMPILER_CACHE));
+    for (const bundle of hermes) {
+      const problem = bytecodeProblem(readFileSync(bundle), expected);
+      if (problem) return fail(`${relative(app, bundle)}: ${problem}`);
+    }
+    console.log(`  bytecode version ${expected}, the one the pinned hermes-compiler writes`);
     console.log("✓ Android check passed");
   } finally {
     rmSync(copy, { recursive: true, force: true });

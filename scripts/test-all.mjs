@@ -86,6 +86,18 @@ if (hasScript("faults", "test")) {
   });
 }
 
+{
+  const reportFile = join(reports, "scripts.json");
+  await suite("build script tests (the Android check's own checks)", {
+    command: "npx",
+    args: ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${reportFile}`],
+    cwd: join(root, "scripts"),
+    env: process.env,
+    reportFile,
+    parse: countsFromJestLikeReport,
+  });
+}
+
 if (hasScript("app", "test")) {
   const reportFile = join(reports, "app-jest.json");
   await suite("app unit and component tests (jest)", {

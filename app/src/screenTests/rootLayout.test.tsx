@@ -55,8 +55,14 @@ jest.mock("../platform/notifications", () => {
 const notificationService = require("../platform/notifications").mockFake as ReturnType<
   typeof fakeNotifications
 >["fake"];
+const mockWidgetFaces: ({ id: string } | null)[] = [];
 jest.mock("../platform/widget", () => ({
-  widgetHost: { registerHandler: () => undefined, redraw: async () => undefined },
+  widgetHost: {
+    registerHandler: () => undefined,
+    redraw: async (task: { id: string } | null) => {
+      mockWidgetFaces.push(task);
+    },
+  },
 }));
 
 const named = (name: string) => () => <Text>{name}</Text>;
@@ -214,6 +220,23 @@ describe("reminders in the root coordinator", () => {
     await act(async () => useStore.setState({ isAuthenticated: false, tavioState: null }));
     expect(await screen.findByText("login screen")).toBeTruthy();
     await waitFor(() => expect(notificationService.scheduled).toEqual([]));
+  });
+
+  it("draws the widget's empty face at sign-out and the next person's task at sign-in", async () => {
+    renderRouter(ROUTES, { initialUrl: "/" });
+    await screen.findByText("today screen");
+    await act(async () => useStore.getState().setTavioState(makeState({ tasks: [task] })));
+    await waitFor(() => expect(mockWidgetFaces.at(-1)?.id).toBe("task-call"));
+
+    await act(async () => useStore.setState({ isAuthenticated: false, tavioState: null }));
+    await waitFor(() => expect(mockWidgetFaces.at(-1)).toBeNull());
+
+    const next = { ...task, id: "task-next-person", title: "Book the dentist" };
+    await act(async () => {
+      useStore.setState({ isAuthenticated: true });
+      useStore.getState().setTavioState(makeState({ tasks: [next] }));
+    });
+    await waitFor(() => expect(mockWidgetFaces.at(-1)?.id).toBe("task-next-person"));
   });
 
   it("rebuilds the schedule when a reminder changes, and not for other changes", async () => {

@@ -3,7 +3,14 @@
 // each other.
 import { uuid } from "../../platform/uuid";
 import { widgetHost } from "../../platform/widget";
-import { deviceStore } from "../../sync";
+import { credentials, deviceStore } from "../../sync";
 import { createWidgetTaskHandler } from "./widgetTaskHandler";
 
-widgetHost.registerHandler(createWidgetTaskHandler({ device: deviceStore, uuid, now: () => new Date() }));
+widgetHost.registerHandler(
+  createWidgetTaskHandler({
+    device: deviceStore,
+    uuid,
+    now: () => new Date(),
+    isSignedIn: async () => (await credentials.getTokens()) !== null,
+  }),
+);

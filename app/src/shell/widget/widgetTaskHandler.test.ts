@@ -18,6 +18,7 @@ async function setUp(snapshot: TavioState | null = makeState({ tasks: [urgent, n
     device: createDeviceStore(h.kv, { uuid: () => `widget-uuid-${++counter}`, now: () => NOW }),
     uuid: () => `widget-uuid-${++counter}`,
     now: () => NOW,
+    isSignedIn: async () => (await h.credentials.getTokens()) !== null,
   });
   const drawn: (WidgetTask | null)[] = [];
   const run = (event: WidgetEvent) => handler(event, (task) => drawn.push(task));
@@ -159,4 +160,26 @@ describe("the widget's background handler", () => {
       expect(await without.h.device.getPendingActions()).toEqual([]);
     },
   );
+
+  it("shows nobody's task after sign-out, keeps the device's data, and shows the task again at sign-in", async () => {
+    const { h, drawn, run, click } = await setUp();
+    await h.device.enqueueAction(earlier, "key-earlier");
+    await h.credentials.clearTokens();
+    const snapshotBefore = h.kv.data.get(SNAPSHOT_KEY);
+
+    await run({ widgetAction: "WIDGET_UPDATE" });
+    // A press on a face drawn before sign-out.
+    await click("DONE", "task-urgent");
+    await click("SNOOZE", "task-normal");
+
+    expect(drawn).toEqual([null, null, null]);
+    expect(h.kv.data.get(SNAPSHOT_KEY)).toBe(snapshotBefore);
+    expect((await h.device.getPendingActions()).map((entry) => entry.idempotencyKey)).toEqual([
+      "key-earlier",
+    ]);
+
+    await h.credentials.setTokens(TOKENS);
+    await run({ widgetAction: "WIDGET_UPDATE" });
+    expect(drawn.at(-1)?.id).toBe("task-urgent");
+  });
 });

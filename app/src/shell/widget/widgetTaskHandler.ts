@@ -8,6 +8,8 @@ export type WidgetHandlerDeps = {
   device: Pick<DeviceStore, "loadLocalSnapshot" | "withSnapshotLock" | "enqueueAction">;
   uuid: () => string;
   now: () => Date;
+  /** Whether someone is signed in on this device; the snapshot stays after sign-out for its owner. */
+  isSignedIn: () => Promise<boolean>;
 };
 
 /**
@@ -15,7 +17,12 @@ export type WidgetHandlerDeps = {
  * snapshot and join the queue through the same device store (and its locks) as the app's engine,
  * and the next flush sends them.
  */
-export function createWidgetTaskHandler({ device, uuid, now }: WidgetHandlerDeps): WidgetTaskHandler {
+export function createWidgetTaskHandler({
+  device,
+  uuid,
+  now,
+  isSignedIn,
+}: WidgetHandlerDeps): WidgetTaskHandler {
   async function applyClick(clickAction: string, taskId: string): Promise<void> {
     const snapshot = await device.loadLocalSnapshot();
     const task = snapshot?.tasks.find((candidate) => candidate.id === taskId);
@@ -37,6 +44,12 @@ export function createWidgetTaskHandler({ device, uuid, now }: WidgetHandlerDeps
 
   return async (event, draw) => {
     if (event.widgetAction === "WIDGET_DELETED") return;
+    // The home screen is seen by anyone: with nobody signed in it shows no one's task, and a press
+    // from a face drawn before sign-out changes nothing.
+    if (!(await isSignedIn())) {
+      draw(null);
+      return;
+    }
     const { clickAction } = event;
     if (event.widgetAction === "WIDGET_CLICK" && (clickAction === "DONE" || clickAction === "SNOOZE")) {
       const taskId = event.clickActionData?.taskId;
