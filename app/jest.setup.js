@@ -13,3 +13,13 @@ jest.mock("@react-native-community/datetimepicker", () => ({
 }));
 // expo-crypto's native generator is absent under jest; Node's gives the same kind of UUID.
 jest.mock("expo-crypto", () => ({ randomUUID: () => require("node:crypto").randomUUID() }));
+// expo-notifications needs its native modules; every test that does not bring its own double
+// gets the in-memory service (its state under `mockFake`).
+jest.mock("./src/platform/notifications", () => {
+  const { fake, service } = require("./src/platform/notifications/fakeNotifications").fakeNotifications();
+  return {
+    ...jest.requireActual("./src/platform/notifications/types"),
+    notifications: service,
+    mockFake: fake,
+  };
+});

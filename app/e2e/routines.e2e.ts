@@ -88,10 +88,11 @@ test("a repeating task comes back from the service after each completion, offlin
   await expect(rowDue(page, "Water the ferns", third?.dueAt)).toBeVisible();
 });
 
-test("routine alerts turn off, and on again once the browser allows notifications", async ({
+test("routine alerts turn off, and on again, while the browser allows notifications", async ({
   page,
   context,
 }) => {
+  await context.grantPermissions(["notifications"], { origin: serviceUrl("") });
   await openRoutines(page, await signUpByApi("Lio Brask"));
   const alerts = page.getByRole("switch", { name: "Routine reminders" });
   await expect(page.getByText("Routine reminders are on", { exact: true })).toBeVisible();
@@ -99,7 +100,6 @@ test("routine alerts turn off, and on again once the browser allows notification
   await expect(page.getByText("Routine alerts are off.", { exact: true })).toBeVisible();
   await expect(page.getByText("Routine reminders are off", { exact: true })).toBeVisible();
 
-  await context.grantPermissions(["notifications"], { origin: serviceUrl("") });
   await alerts.click();
   await expect(page.getByText("Routine alerts are on for this device.", { exact: true })).toBeVisible();
   expect((await serverState(page)).settings.routineAlertsEnabled).toBe(true);

@@ -1,6 +1,8 @@
 import type { Action, Task } from "@tavio/domain";
 import { localIso, makeExpense, makeRoutine, makeState, makeTask } from "@tavio/domain/testing";
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import type { fakeNotifications } from "../../platform/notifications/fakeNotifications";
+import { reminderPermission } from "../../shell/reminders/appPermission";
 import { useStore } from "../../shell/store";
 import { renderScreen } from "../../shell/testing/renderScreen";
 import { RoutinesScreen } from "./RoutinesScreen";
@@ -9,10 +11,9 @@ const mockPerform = jest.fn<Promise<boolean>, [Action, string]>();
 jest.mock("../../shell/session", () => ({ useTavio: () => ({ perform: mockPerform }) }));
 jest.mock("expo-router", () => ({ useRouter: () => ({ navigate: jest.fn(), push: jest.fn() }) }));
 jest.mock("../../platform/uuid", () => ({ uuid: () => "0000-fixed" }));
-const mockRequestPermission = jest.fn<Promise<string>, []>();
-jest.mock("../../platform/notifications", () => ({
-  notifications: { requestPermission: () => mockRequestPermission() },
-}));
+const device = require("../../platform/notifications").mockFake as ReturnType<
+  typeof fakeNotifications
+>["fake"];
 
 function performedTask(): Task {
   const action = mockPerform.mock.calls.at(-1)?.[0];
@@ -23,7 +24,12 @@ function performedTask(): Task {
 beforeEach(() => {
   mockPerform.mockReset();
   mockPerform.mockResolvedValue(true);
-  mockRequestPermission.mockReset();
+  device.permission = "undetermined";
+  device.answer = "granted";
+  device.requests = 0;
+  device.settingsOpened = 0;
+  device.areExactAlarmsAllowed = true;
+  reminderPermission.store.setState({ permission: null, areExactAlarmsAllowed: null, hasAsked: false });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -178,32 +184,91 @@ describe("the alerts switch", () => {
   it.each([
     { answer: "granted", saved: true },
     { answer: "denied", saved: false },
-  ])("asks the device when turned on; $answer", async ({ answer, saved }) => {
-    mockRequestPermission.mockResolvedValue(answer);
+  ] as const)("asks the device when turned on; $answer", async ({ answer, saved }) => {
+    device.answer = answer;
     renderScreen(<RoutinesScreen />, makeState({ settings: { routineAlertsEnabled: false } }));
     expect(screen.getByText("Routine reminders are off")).toBeTruthy();
     expect(screen.getByText("Turn them on to allow reminders from repeating tasks.")).toBeTruthy();
-    await act(() => fireEvent.press(screen.getByRole("switch", { name: "Routine reminders" })));
-    expect(mockRequestPermission).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      fireEvent.press(screen.getByRole("switch", { name: "Routine reminders" }));
+    });
+    expect(device.requests).toBe(1);
     if (saved) {
       expect(mockPerform).toHaveBeenCalledWith(
         { type: "settings.save", settings: { routineAlertsEnabled: true } },
         "Routine alerts are on for this device.",
       );
+      expect(screen.queryByText("Open notification settings")).toBeNull();
     } else {
       expect(mockPerform).not.toHaveBeenCalled();
+      // The refusal is said, with the way back.
+      expect(screen.getByText("Turn on notifications for Tavio in the settings.")).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(screen.getByText("Open notification settings"));
+      });
+      expect(device.settingsOpened).toBe(1);
     }
   });
 
   it("turns off without asking", async () => {
+    device.permission = "granted";
+    reminderPermission.store.setState({ permission: "granted" });
     renderScreen(<RoutinesScreen />, makeState({ settings: { routineAlertsEnabled: true } }));
     expect(screen.getByText("Routine reminders are on")).toBeTruthy();
-    await act(() => fireEvent.press(screen.getByRole("switch", { name: "Routine reminders" })));
-    expect(mockRequestPermission).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByRole("switch", { name: "Routine reminders" }));
+    });
+    expect(device.requests).toBe(0);
     expect(mockPerform).toHaveBeenCalledWith(
       { type: "settings.save", settings: { routineAlertsEnabled: false } },
       "Routine alerts are off.",
     );
+  });
+
+  it("promises nothing to a new person before asking, and the first touch on the screen asks once", async () => {
+    reminderPermission.store.setState({ permission: "undetermined" });
+    renderScreen(<RoutinesScreen />, makeState({ settings: { routineAlertsEnabled: true } }));
+    expect(screen.queryByText("Routine reminders are on")).toBeNull();
+    expect(screen.getByText("Reminders need your permission")).toBeTruthy();
+    expect(screen.getByText("Allow notifications so Tavio can ring at each reminder time.")).toBeTruthy();
+
+    // A touch anywhere on the screen, here on the quick-add field, is the person's press.
+    await act(async () =>
+      fireEvent(screen.getByLabelText("What repeats?"), "startShouldSetResponderCapture"),
+    );
+    await act(async () =>
+      fireEvent(screen.getByLabelText("What repeats?"), "startShouldSetResponderCapture"),
+    );
+    expect(device.requests).toBe(1);
+    expect(screen.getByText("Routine reminders are on")).toBeTruthy();
+    expect(
+      screen.getByText("Tavio can alert this device at each repeating task\u2019s reminder time."),
+    ).toBeTruthy();
+  });
+
+  it("offers the request itself while permission is undetermined, and says a refusal", async () => {
+    device.answer = "denied";
+    reminderPermission.store.setState({ permission: "undetermined", hasAsked: true });
+    renderScreen(<RoutinesScreen />, makeState({ settings: { routineAlertsEnabled: true } }));
+    await act(async () => {
+      fireEvent.press(screen.getByText("Allow notifications"));
+    });
+    expect(device.requests).toBe(1);
+    expect(screen.getByText("Reminders will not ring")).toBeTruthy();
+    expect(screen.getByText("Turn on notifications for Tavio in the settings.")).toBeTruthy();
+  });
+
+  it("says when exact alarms are off, and opens their setting", async () => {
+    reminderPermission.store.setState({ permission: "granted", areExactAlarmsAllowed: false });
+    renderScreen(<RoutinesScreen />, makeState({ settings: { routineAlertsEnabled: true } }));
+    expect(screen.getByText("Routine reminders are on")).toBeTruthy();
+    expect(
+      screen.getByText("Exact alarms are off for Tavio, so Android may ring reminders some minutes late."),
+    ).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText("Allow exact alarms"));
+    });
+    expect(device.exactAlarmSettingsOpened).toBe(1);
   });
 });
 

@@ -1,8 +1,9 @@
 import { computeLinkedCostByTask, type Routine, type Task, type TavioState } from "@tavio/domain";
 import { useMemo } from "react";
 import { StyleSheet, Text } from "react-native";
-import { notifications } from "../../platform/notifications";
 import { SectionHeader } from "../../shell/controls";
+import { AsksForReminders } from "../../shell/reminders/AsksForReminders";
+import { reminderPermission } from "../../shell/reminders/appPermission";
 import { ScreenFrame } from "../../shell/ScreenFrame";
 import { useTavio } from "../../shell/session";
 import { useStore } from "../../shell/store";
@@ -16,13 +17,9 @@ import { RunThroughs } from "./RunThroughs";
 import { repeatingTasks } from "./repeatingTasks";
 import { toggleRoutineText } from "./routineTexts";
 
-/** A permission request that fails counts as a refusal: alerts stay off, without a message. */
+/** Starts the request within the switch's press; a refusal keeps alerts off and the card says why. */
 async function askNotificationPermission(): Promise<boolean> {
-  try {
-    return (await notifications.requestPermission()) === "granted";
-  } catch {
-    return false;
-  }
+  return (await reminderPermission.request()) === "granted";
 }
 
 /** Repeating tasks and the routines the day guide runs through. */
@@ -31,7 +28,9 @@ export function RoutinesScreen() {
   if (!state) return null;
   return (
     <ScreenFrame>
-      <RoutinesContent state={state} />
+      <AsksForReminders>
+        <RoutinesContent state={state} />
+      </AsksForReminders>
     </ScreenFrame>
   );
 }

@@ -5,7 +5,7 @@ type Perform = (action: Action, confirmationText: string) => Promise<boolean>;
 
 /**
  * Turning alerts off never asks anything; turning them on asks the device every time, and a
- * refusal leaves the setting as it is without a word.
+ * refusal leaves the setting as it is (the card then says why reminders cannot ring).
  */
 export async function toggleAlerts(
   isOn: boolean,

@@ -28,6 +28,12 @@ export function fakeNotifications(permission: NotificationPermission = "granted"
     clearedResponses: 0,
     badge: 0,
     pushToken: "ExponentPushToken[test]" as string | null,
+    /** What the person answers when asked while permission is undetermined. */
+    answer: "granted" as NotificationPermission,
+    requests: 0,
+    settingsOpened: 0,
+    areExactAlarmsAllowed: true,
+    exactAlarmSettingsOpened: 0,
     failing: new Set<keyof Notifications>(),
     /** Delivers a press to every subscriber, as the platform does while the app runs. */
     press(response: NotificationResponse) {
@@ -60,7 +66,21 @@ export function fakeNotifications(permission: NotificationPermission = "granted"
       fake.scheduled = fake.scheduled.filter((entry) => entry.identifier !== identifier);
     },
     getPermission: async () => fake.permission,
-    requestPermission: async () => fake.permission,
+    requestPermission: async () => {
+      fake.requests += 1;
+      if (fake.permission === "undetermined") fake.permission = fake.answer;
+      return fake.permission;
+    },
+    refusedHelp: "Turn on notifications for Tavio in the settings.",
+    openSettings: async () => {
+      fake.settingsOpened += 1;
+    },
+    exactAlarms: {
+      isAllowed: async () => fake.areExactAlarmsAllowed,
+      openSettings: async () => {
+        fake.exactAlarmSettingsOpened += 1;
+      },
+    },
     getLastResponse: async () => {
       guard("getLastResponse");
       return fake.lastResponse;

@@ -1,6 +1,9 @@
+import { requireOptionalNativeModule } from "expo";
 import Constants from "expo-constants";
 import * as ExpoNotifications from "expo-notifications";
+import { Linking } from "react-native";
 import {
+  type ExactAlarms,
   type NotificationChannel,
   type NotificationImportance,
   type NotificationPermission,
@@ -63,6 +66,30 @@ function responseOf(response: ExpoNotifications.NotificationResponse): Notificat
   };
 }
 
+/** The app's notification page; the app's details page where a launcher lacks that intent. */
+async function openNotificationSettings(): Promise<void> {
+  const packageName = Constants.expoConfig?.android?.package;
+  try {
+    if (!packageName) throw new Error("no package name");
+    await Linking.sendIntent("android.settings.APP_NOTIFICATION_SETTINGS", [
+      { key: "android.provider.extra.APP_PACKAGE", value: packageName },
+    ]);
+  } catch {
+    await Linking.openSettings();
+  }
+}
+
+type TavioExactAlarmsModule = { canScheduleExactAlarms(): boolean; openExactAlarmSettings(): void };
+
+/** The app's own module answers what expo-notifications does not tell: whether alarms may be exact. */
+function exactAlarmsOf(module: TavioExactAlarmsModule | null): ExactAlarms | null {
+  if (!module) return null;
+  return {
+    isAllowed: async () => module.canScheduleExactAlarms(),
+    openSettings: async () => module.openExactAlarmSettings(),
+  };
+}
+
 function easProjectId(): string | undefined {
   const extra = Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined;
   return extra?.eas?.projectId ?? Constants.easConfig?.projectId;
@@ -114,6 +141,10 @@ export const notifications: Notifications = {
   cancel: (identifier) => ExpoNotifications.cancelScheduledNotificationAsync(identifier),
   getPermission: async () => permissionOf(await ExpoNotifications.getPermissionsAsync()),
   requestPermission: async () => permissionOf(await ExpoNotifications.requestPermissionsAsync()),
+  refusedHelp:
+    "Notifications are off for Tavio on this phone. Turn them on in the app's notification settings.",
+  openSettings: openNotificationSettings,
+  exactAlarms: exactAlarmsOf(requireOptionalNativeModule<TavioExactAlarmsModule>("TavioExactAlarms")),
   getLastResponse: async () => {
     const response = await ExpoNotifications.getLastNotificationResponseAsync();
     return response ? responseOf(response) : null;

@@ -154,6 +154,13 @@ export const notifications: Notifications = {
   getPermission: async () => (hasNotificationApi() ? permissionOf(Notification.permission) : "denied"),
   requestPermission: async () =>
     hasNotificationApi() ? permissionOf(await Notification.requestPermission()) : "denied",
+  refusedHelp: hasNotificationApi()
+    ? "Allow notifications for this site in the browser's site settings (the icon beside the address), then reload Tavio."
+    : "This browser cannot show notifications. Use Tavio on your phone, or a browser that can.",
+  // A page cannot open the browser's settings; the help above says where they are.
+  openSettings: null,
+  // The page's own timers keep the schedule; browsers have no exact-alarm switch.
+  exactAlarms: null,
   getLastResponse: async () => launchResponse,
   clearLastResponse: async () => {
     launchResponse = null;

@@ -53,6 +53,13 @@ export type NotificationPermission = "granted" | "denied" | "undetermined";
 /** The identifier every platform's tap on the notification's body is reported as. */
 export const TAP_ACTION = "tavio.notification.tap";
 
+/** Android 12 and later let a person switch off exact alarms; reminders then come when the system likes. */
+export type ExactAlarms = {
+  isAllowed(): Promise<boolean>;
+  /** The system page where the person allows exact alarms for the app. */
+  openSettings(): Promise<void>;
+};
+
 /** The phone's local-notification service, its push token and the app icon's badge. */
 export type Notifications = {
   setChannel(channel: NotificationChannel): Promise<void>;
@@ -62,7 +69,14 @@ export type Notifications = {
   listScheduled(): Promise<ScheduledNotification[]>;
   cancel(identifier: string): Promise<void>;
   getPermission(): Promise<NotificationPermission>;
+  /** Asks the person; browsers grant a request only while a press is being handled, so call it from one. */
   requestPermission(): Promise<NotificationPermission>;
+  /** How a person who refused can allow notifications again, in this platform's words. */
+  refusedHelp: string;
+  /** Opens the system's notification settings for the app, where the platform has such a page. */
+  openSettings: (() => Promise<void>) | null;
+  /** The exact-alarm switch, where the platform has one. */
+  exactAlarms: ExactAlarms | null;
   /** The press that opened the app, if the platform still holds one. */
   getLastResponse(): Promise<NotificationResponse | null>;
   clearLastResponse(): Promise<void>;

@@ -1,8 +1,14 @@
 import type { Action, Task, TavioState } from "@tavio/domain";
 import { localIso, makeCategory, makeExpense, makeState, makeTask } from "@tavio/domain/testing";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import type { fakeNotifications } from "../../platform/notifications/fakeNotifications";
+import { reminderPermission } from "../../shell/reminders/appPermission";
 import { useStore } from "../../shell/store";
 import { TaskEditor } from "./TaskEditor";
+
+const device = require("../../platform/notifications").mockFake as ReturnType<
+  typeof fakeNotifications
+>["fake"];
 
 const mockPerform = jest.fn<Promise<boolean>, [Action, string, unknown?]>();
 const mockPick = jest.fn<Promise<Date | null>, [string, Date]>();
@@ -50,6 +56,7 @@ function tomorrowAt(hour: number): string {
 }
 
 beforeEach(() => {
+  reminderPermission.store.setState({ permission: null, areExactAlarmsAllowed: null, hasAsked: false });
   mockPerform.mockReset();
   mockPerform.mockResolvedValue(true);
   mockPick.mockReset();
@@ -217,6 +224,34 @@ describe("reminders", () => {
 
     fireEvent.press(button("Clear Remind me (optional)"));
     expect(savedTask((await save()).action).remindAt).toBeNull();
+  });
+
+  it("asks for notification permission when a reminder time is first set, and once only", async () => {
+    device.permission = "undetermined";
+    device.requests = 0;
+    reminderPermission.store.setState({ permission: "undetermined", hasAsked: false });
+    open(makeTask({ remindAt: null }));
+    expect(screen.queryByText("Reminders need your permission")).toBeNull();
+    await act(async () => {
+      fireEvent.press(button("+1h"));
+    });
+    await act(async () => {
+      fireEvent.press(button("+1h"));
+    });
+    expect(device.requests).toBe(1);
+    expect(screen.queryByText(/Reminders (need|will)/)).toBeNull();
+  });
+
+  it.each([
+    ["refused", "denied", "Reminders will not ring", "Open notification settings"],
+    ["not yet asked", "undetermined", "Reminders need your permission", "Allow notifications"],
+  ] as const)("says a reminder will not ring while permission is %s", (_label, permission, title, help) => {
+    reminderPermission.store.setState({ permission, hasAsked: true });
+    open(makeTask({ remindAt: tomorrowAt(9) }));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(button(help)).toBeTruthy();
+    fireEvent.press(button("Clear Remind me (optional)"));
+    expect(screen.queryByText(title)).toBeNull();
   });
 
   it("turns repetition on as daily and off as none", async () => {

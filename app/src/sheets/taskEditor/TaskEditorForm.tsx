@@ -2,6 +2,8 @@ import type { Task, TavioState } from "@tavio/domain";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { areaLabel } from "../../shell/controls";
+import { reminderPermission } from "../../shell/reminders/appPermission";
+import { ReminderPermissionNotice } from "../../shell/reminders/ReminderPermissionNotice";
 import { useTavio } from "../../shell/session";
 import { AREA_OPTIONS, DateTimeField, FieldLabel, Input, PillPicker, SheetHeader } from "../../shell/sheet";
 import { useStore } from "../../shell/store";
@@ -105,10 +107,19 @@ export function TaskEditorForm({ selected, state, isCreating, onClose }: Props) 
       <DateTimeField
         label="Remind me (optional)"
         value={draft.remindAt}
-        onChange={(remindAt) => update({ remindAt })}
+        onChange={(remindAt) => {
+          void reminderPermission.askOnFirstPress();
+          update({ remindAt });
+        }}
         onClear={() => update({ remindAt: null })}
       />
-      <SnoozePills onSnooze={(minutes) => update({ remindAt: snoozedUntil(minutes) })} />
+      <SnoozePills
+        onSnooze={(minutes) => {
+          void reminderPermission.askOnFirstPress();
+          update({ remindAt: snoozedUntil(minutes) });
+        }}
+      />
+      {draft.remindAt ? <ReminderPermissionNotice /> : null}
       <RepeatField value={draft.repeatRule} onChange={(repeatRule) => update({ repeatRule })} />
       <View>
         <FieldLabel text="Person (optional)" />

@@ -1,11 +1,16 @@
 // The app's reminder operations over the real notification service. Tests build their own from
 // the factories instead.
+import { keyValueStore } from "../../platform/keyValueStore";
 import { notifications } from "../../platform/notifications";
 import { apiClient } from "../../sync";
 import { registerForPushNotificationsAsync as register } from "./pushRegistration";
+import { createRoutineSnoozeStore } from "./routineSnoozes";
 import { createReminderScheduler } from "./scheduler";
 
-export const reminderScheduler = createReminderScheduler(notifications);
+export const reminderScheduler = createReminderScheduler({
+  notifications,
+  snoozes: createRoutineSnoozeStore(keyValueStore),
+});
 
 export const {
   configureNotificationActions,

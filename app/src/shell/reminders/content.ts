@@ -53,8 +53,13 @@ export function dailyRoutineReminder(routine: Routine, hour: number, minute: num
   };
 }
 
+/** A snoozed routine's one-off reminder; marked, so a second snooze replaces it and not the daily one. */
 export function routineReminderAt(routine: Routine, at: Date): ReminderRequest {
-  return { content: routineContent(routine), trigger: { kind: "once", at, channelId: ROUTINE_CHANNEL } };
+  const content = routineContent(routine);
+  return {
+    content: { ...content, data: { ...content.data, isSnooze: true } },
+    trigger: { kind: "once", at, channelId: ROUTINE_CHANNEL },
+  };
 }
 
 export function localReminder(title: string, body: string, at: Date): ReminderRequest {

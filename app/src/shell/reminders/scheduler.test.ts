@@ -1,12 +1,19 @@
+import type { TavioState } from "@tavio/domain";
 import { makeRoutine, makeState, makeTask } from "@tavio/domain/testing";
 import { fakeNotifications } from "../../platform/notifications/fakeNotifications";
+import { memoryStore } from "../../sync/testSupport";
+import { createRoutineSnoozeStore } from "./routineSnoozes";
 import { createReminderScheduler } from "./scheduler";
 
 const NOW = new Date("2026-03-02T09:00:00.000Z");
 
-function setUp(permission: "granted" | "denied" | "undetermined" = "granted") {
+function setUp(
+  permission: "granted" | "denied" | "undetermined" = "granted",
+  { device = memoryStore(), now = () => NOW } = {},
+) {
   const { fake, service } = fakeNotifications(permission);
-  return { fake, scheduler: createReminderScheduler(service, () => NOW) };
+  const snoozes = createRoutineSnoozeStore(device);
+  return { fake, device, scheduler: createReminderScheduler({ notifications: service, snoozes, now }) };
 }
 
 const state = makeState({
@@ -96,5 +103,91 @@ describe("snoozing and plain reminders", () => {
     expect(
       fake.scheduled.map((entry) => [entry.content.title, entry.content.categoryId, entry.trigger.channelId]),
     ).toEqual([["Later", null, "tavio-tasks"]]);
+  });
+});
+
+describe("a snoozed routine reminder", () => {
+  const routines = [
+    makeRoutine({ id: "routine-pills", name: "Pills", time: "7:05" }),
+    makeRoutine({ id: "routine-walk", name: "Walk", time: "12:30" }),
+    makeRoutine({ id: "routine-plants", name: "Plants", time: "18:00" }),
+  ];
+  const withRoutines = (list = routines): TavioState => ({ ...state, routines: list });
+  const snoozed = (fake: ReturnType<typeof setUp>["fake"]) =>
+    fake.scheduled
+      .filter((entry) => entry.trigger.kind === "once" && entry.content.data.type === "routine-alert")
+      .map((entry) => [
+        entry.content.data.routineId,
+        entry.trigger.kind === "once" && entry.trigger.at.toISOString(),
+      ]);
+
+  it("outlives two rebuilds and a reload, and a second snooze replaces the first", async () => {
+    const { fake, device, scheduler } = setUp();
+    await scheduler.syncScheduledReminders(withRoutines());
+    await scheduler.snoozeRoutineReminder(routines[1]!, 10);
+    await scheduler.snoozeRoutineReminder(routines[2]!, 30);
+    await scheduler.snoozeRoutineReminder(routines[1]!, 20);
+    await scheduler.syncScheduledReminders(withRoutines());
+    await scheduler.syncScheduledReminders({ ...withRoutines(), tasks: [] });
+    expect(snoozed(fake)).toEqual([
+      ["routine-plants", "2026-03-02T09:30:00.000Z"],
+      ["routine-walk", "2026-03-02T09:20:00.000Z"],
+    ]);
+    // The daily reminders are still there beside them.
+    expect(fake.scheduled.filter((entry) => entry.trigger.kind === "daily")).toHaveLength(3);
+
+    // A reload: a new page with nothing scheduled, over the same device storage.
+    const reloaded = setUp("granted", { device });
+    await reloaded.scheduler.syncScheduledReminders(withRoutines());
+    expect(snoozed(reloaded.fake)).toEqual([
+      ["routine-plants", "2026-03-02T09:30:00.000Z"],
+      ["routine-walk", "2026-03-02T09:20:00.000Z"],
+    ]);
+    expect(JSON.parse(device.data.get("tavio.reminders.routineSnoozes") ?? "null")).toEqual([
+      { routineId: "routine-plants", at: "2026-03-02T09:30:00.000Z" },
+      { routineId: "routine-walk", at: "2026-03-02T09:20:00.000Z" },
+    ]);
+  });
+
+  it.each([
+    [
+      "its routine is paused",
+      withRoutines(routines.map((r) => (r.id === "routine-walk" ? { ...r, enabled: 0 as const } : r))),
+    ],
+    ["its routine is removed", withRoutines(routines.filter((r) => r.id !== "routine-walk"))],
+  ])("ends when %s, and the others stay", async (_label, changed) => {
+    const { fake, device, scheduler } = setUp();
+    await scheduler.snoozeRoutineReminder(routines[0]!, 15);
+    await scheduler.snoozeRoutineReminder(routines[1]!, 15);
+    await scheduler.syncScheduledReminders(changed);
+    await scheduler.syncScheduledReminders(withRoutines());
+    expect(snoozed(fake)).toEqual([["routine-pills", "2026-03-02T09:15:00.000Z"]]);
+    expect(JSON.parse(device.data.get("tavio.reminders.routineSnoozes") ?? "null")).toEqual([
+      { routineId: "routine-pills", at: "2026-03-02T09:15:00.000Z" },
+    ]);
+  });
+
+  it("ends once it has fired, and with the session", async () => {
+    let now = NOW;
+    const { fake, device, scheduler } = setUp("granted", { now: () => now });
+    await scheduler.snoozeRoutineReminder(routines[0]!, 5);
+    await scheduler.snoozeRoutineReminder(routines[1]!, 60);
+    now = new Date("2026-03-02T09:06:00.000Z");
+    await scheduler.syncScheduledReminders(withRoutines());
+    expect(snoozed(fake)).toEqual([["routine-walk", "2026-03-02T10:00:00.000Z"]]);
+
+    await scheduler.syncScheduledReminders(null);
+    expect(fake.scheduled).toEqual([]);
+    expect(device.data.has("tavio.reminders.routineSnoozes")).toBe(false);
+  });
+
+  it("is kept while alerts are off or permission is missing, and rings once they are back", async () => {
+    const { fake, scheduler } = setUp("denied");
+    await scheduler.snoozeRoutineReminder(routines[2]!, 45);
+    await scheduler.syncScheduledReminders(withRoutines());
+    expect(snoozed(fake)).toEqual([]);
+    fake.permission = "granted";
+    await scheduler.syncScheduledReminders(withRoutines());
+    expect(snoozed(fake)).toEqual([["routine-plants", "2026-03-02T09:45:00.000Z"]]);
   });
 });
