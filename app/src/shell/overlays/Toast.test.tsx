@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
-import { Modal, StyleSheet, Text } from "react-native";
+import { Modal, type StyleProp, StyleSheet, Text, type ViewStyle } from "react-native";
 import { Sheet } from "../sheet/Sheet";
 import { useStore } from "../store";
 import { Toast } from "./Toast";
@@ -102,7 +102,7 @@ describe("Toast above modals", () => {
     render(<ScreenWithSheets openSheets={1} />);
     show(text);
     const zIndexOf = (element: { props: { style?: unknown } }) =>
-      StyleSheet.flatten(element.props.style as never)?.zIndex ?? 0;
+      StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>)?.zIndex ?? 0;
     const sheet = within(openModals()[0] as never);
     const panel = sheet.UNSAFE_getByProps({ accessibilityViewIsModal: true });
     const region = sheet.getByTestId("toast-region", everywhere);
