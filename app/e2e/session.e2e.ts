@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openSignedIn, signUpByApi } from "../bench/apiSession";
+import { readDeviceKey } from "./deviceStore";
 import { readCode, serviceUrl } from "./mailbox";
 
 const PASSWORD = "calm-and-kind-42";
@@ -59,7 +60,7 @@ test("a change queued offline survives a sign-out and is sent at the next sign-i
   // Signing out offline does not wait for the service; the queued change stays on the device.
   await signOut(page);
   expect(await storedTokens(page)).toBeNull();
-  const queued = await page.evaluate(() => window.localStorage.getItem("tavio.offline.pending-actions.v1"));
+  const queued = await readDeviceKey(page, "tavio.offline.pending-actions.v1");
   expect(queued).toContain("water the ferns");
 
   await context.setOffline(false);

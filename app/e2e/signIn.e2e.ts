@@ -117,6 +117,7 @@ test("sign up, confirm the e-mail, sign in with the e-mailed code, and stay sign
       queuedAt: new Date().toISOString(),
       attempts: 0,
     };
+    // Where earlier versions kept the queue: the app moves it to IndexedDB when it next opens.
     window.localStorage.setItem("tavio.offline.pending-actions.v1", JSON.stringify([entry]));
   });
   await context.setOffline(true);

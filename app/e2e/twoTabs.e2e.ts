@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { TavioState } from "@tavio/domain";
 import { type ApiSession, openSignedIn, signUpByApi } from "../bench/apiSession";
+import { readDeviceKey } from "./deviceStore";
 import { serviceUrl } from "./mailbox";
 
 // The web app open in two tabs of one browser: they share the device store, so changes captured
@@ -71,9 +72,7 @@ test("two tabs capture offline; back online each task reaches the service once a
     await expect(page.getByTestId("island-offline")).toHaveCount(0);
     for (const title of titles) await expect(row(page, title)).toHaveCount(1);
   }
-  expect(await first.evaluate(() => window.localStorage.getItem("tavio.offline.pending-actions.v1"))).toBe(
-    "[]",
-  );
+  expect(await readDeviceKey(first, "tavio.offline.pending-actions.v1")).toBe("[]");
   await row(first, "water the ferns").scrollIntoViewIfNeeded();
   await first.screenshot({ path: test.info().outputPath("first-tab-synced.png") });
 });

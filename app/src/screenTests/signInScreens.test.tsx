@@ -40,8 +40,8 @@ const TOKENS = {
 };
 const USER = { id: "u-1", name: "Ada", email: "ada@example.com", isAdmin: false, isSuperAdmin: false };
 
-function refusal(status: number, message?: string) {
-  return new HttpError("refused", { status, body: message ? { error: { message, code: "X" } } : {} });
+function refusal(status: number, message?: string, code = "X") {
+  return new HttpError("refused", { status, body: message ? { error: { message, code } } : {} });
 }
 
 function fillLogin(identifier: string, password: string) {
@@ -99,6 +99,12 @@ describe("login", () => {
 
   it.each([
     ["a refusal with a message", refusal(401, "Wrong password."), "Could not sign in", "Wrong password."],
+    [
+      "a refusal the app has words for",
+      refusal(401, "That email or password is not right. Check them and try again.", "INVALID_CREDENTIALS"),
+      "Could not sign in",
+      "That email, username or password is not right. Check them, then try again.",
+    ],
     [
       "a refusal without one",
       refusal(500),
@@ -195,6 +201,22 @@ describe("code screens", () => {
     render(<VerifyOtpScreen />);
     paste(screen.getByLabelText("Verification code"), pasted);
     expect(screen.getByLabelText("Verification code").props.value).toBe(expected);
+  });
+
+  it("shows words, not the service's validation text, when the code's route lost its token", async () => {
+    mockParams.current = { pendingToken: "" };
+    mockPost.mockRejectedValue(
+      refusal(400, "pendingToken: Too small: expected string to have >=1 characters", "VALIDATION_FAILED"),
+    );
+    render(<VerifyOtpScreen />);
+    fireEvent.changeText(screen.getByLabelText("Verification code"), "123456");
+    fireEvent.press(screen.getByRole("button", { name: "Verify & sign in" }));
+    await waitFor(() =>
+      expect(mockNotice).toHaveBeenCalledWith(
+        "Could not verify",
+        "Something in this is not in a form the service accepts. Check what you entered, then try again.",
+      ),
+    );
   });
 
   it("drops letters and spaces and keeps at most six digits", async () => {

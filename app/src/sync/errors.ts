@@ -1,4 +1,4 @@
-import { errorEnvelopeSchema, parseWith } from "@tavio/domain";
+import { errorEnvelopeSchema, parseWith, refusalText, refusalWords } from "@tavio/domain";
 import { HttpError, isHttpError } from "../platform/http";
 
 /**
@@ -26,7 +26,13 @@ export function isNetworkError(error: unknown): boolean {
   return !(isHttpError(error) && error.hasResponse);
 }
 
-export type ApiErrorInfo = { message: string; code: string; status: number | undefined };
+export type ApiErrorInfo = {
+  message: string;
+  code: string;
+  status: number | undefined;
+  /** False when the same change sent again can only be refused again. */
+  canRetry: boolean;
+};
 
 /** The `error` object of a refusal's body, when the body is the service's error envelope. */
 function errorObject(body: unknown): { message: string; code: string } | null {
@@ -38,18 +44,26 @@ function nonEmpty(value: unknown): string | null {
   return typeof value === "string" && value.trim() !== "" ? value : null;
 }
 
-/** The reason and code of a refusal, with this app's fallback wording when the server gave none. */
+/**
+ * The reason for a refusal in the app's own words for its code (the service's message names field
+ * paths and limits meant for developers), the service's message for a code newer than the app, or
+ * the fallback sentence when the service gave none; and the code, which stored failures keep.
+ */
 export function apiErrorInfo(error: unknown): ApiErrorInfo {
   const status = isHttpError(error) ? error.status : undefined;
   const serverError = isHttpError(error) ? errorObject(error.body) : null;
+  const code = nonEmpty(serverError?.code) ?? (status === undefined ? "REJECTED" : `HTTP_${status}`);
   const message =
+    refusalText(code) ??
     nonEmpty(serverError?.message) ??
     `The server rejected this change${status === undefined ? "" : ` (${status})`}.`;
-  const code = nonEmpty(serverError?.code) ?? (status === undefined ? "REJECTED" : `HTTP_${status}`);
-  return { message, code, status };
+  return { message, code, status, canRetry: refusalWords(code)?.canRetry ?? true };
 }
 
-/** The server's own message for a refusal, or null, for screens that bring their own fallback. */
+/** The reason for a refusal in words a person understands, or null, for screens that bring their own fallback. */
 export function serverMessage(error: unknown): string | null {
-  return isHttpError(error) ? nonEmpty(errorObject(error.body)?.message) : null;
+  if (!isHttpError(error)) return null;
+  const serverError = errorObject(error.body);
+  const code = nonEmpty(serverError?.code);
+  return (code ? refusalText(code) : null) ?? nonEmpty(serverError?.message);
 }

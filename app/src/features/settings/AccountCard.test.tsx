@@ -16,8 +16,8 @@ jest.mock("expo-router", () => ({ useRouter: () => ({ replace: jest.fn() }) }));
 
 const USER = { id: "user-1", name: "Mara", email: "mara@example.test", isAdmin: false, isSuperAdmin: false };
 
-function refusal(message: string) {
-  return new HttpError("refused", { status: 409, body: { error: { message, code: "EMAIL_TAKEN" } } });
+function refusal(code: string, message: string) {
+  return new HttpError("refused", { status: 409, body: { error: { message, code } } });
 }
 
 function toast() {
@@ -46,7 +46,9 @@ describe("the name", () => {
   });
 
   it("shows its own sentence on any failure and stays in the editor", async () => {
-    mockPost.mockRejectedValue(refusal("Names are limited."));
+    mockPost.mockRejectedValue(
+      refusal("VALIDATION_FAILED", "name: Too big: expected string to have <=80 characters"),
+    );
     renderScreen(<AccountCard />, null, { currentUser: USER });
     fireEvent.press(screen.getByRole("button", { name: "Edit name" }));
     await act(() => fireEvent.press(screen.getByRole("button", { name: "Save" })));
@@ -103,7 +105,16 @@ describe("changing the e-mail address", () => {
   });
 
   it.each([
-    ["the server's message", refusal("That address is already in use."), "That address is already in use."],
+    [
+      "the app's words for the code",
+      refusal("EMAIL_TAKEN", "Another account already uses that email address."),
+      "Another account already uses that email address. Use another address.",
+    ],
+    [
+      "the words for a validation refusal, not its text",
+      refusal("VALIDATION_FAILED", "newEmail: Invalid email address"),
+      "Something in this is not in a form the service accepts. Check what you entered, then try again.",
+    ],
     ["the fallback without a response", new HttpError("offline"), "Could not start the email change."],
   ])("a refused request shows %s and stays on the address", async (_name, error, text) => {
     renderScreen(<AccountCard />, null, { currentUser: USER });
@@ -115,7 +126,16 @@ describe("changing the e-mail address", () => {
   });
 
   it.each([
-    ["the server's message", refusal("That code is not right."), "That code is not right."],
+    [
+      "the app's words for the code",
+      refusal("CODE_INVALID", "That code is not right. Check it and try again."),
+      "That code is not right. Check it, or ask for a new one.",
+    ],
+    [
+      "the server's message for a code newer than the app",
+      refusal("CODE_RETIRED", "Codes moved."),
+      "Codes moved.",
+    ],
     ["the fallback without a response", new HttpError("offline"), "Could not confirm the code."],
   ])("a refused code shows %s and stays on the code", async (_name, error, text) => {
     renderScreen(<AccountCard />, null, { currentUser: USER });

@@ -2,7 +2,7 @@ import { canEditSyncAction, describeSyncAction, isDeletedElsewhere, type SyncFai
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Card, PrimaryButton, SecondaryButton } from "../../shell/controls";
 import { type Palette, useStyles } from "../../shell/theme";
-import { failureDetails } from "./syncSummary";
+import { canRetryFailure, failureDetails, failureReason } from "./syncSummary";
 
 type Props = {
   failure: SyncFailure;
@@ -20,15 +20,16 @@ export function FailureCard({ failure, onRetry, onEdit, onRestore, onDiscard }: 
     <View role="group" aria-label={title}>
       <Card style={styles.card}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.message}>{failure.message}</Text>
-        <Text style={styles.details}>{failureDetails(failure.code, attempts, failure.failedAt)}</Text>
+        <Text style={styles.message}>{failureReason(failure)}</Text>
+        <Text style={styles.details}>{failureDetails(attempts, failure.failedAt)}</Text>
         <View style={styles.actions}>
           {isDeletedElsewhere(failure) ? (
             // Sent again as it was it would be refused again: the choice is to bring the record back or not.
             <PrimaryButton label="Restore and save" onPress={onRestore} />
           ) : (
             <>
-              <PrimaryButton label="Retry" onPress={onRetry} />
+              {/* A refusal that the same change can only meet again (its account is gone) offers no Retry. */}
+              {canRetryFailure(failure) ? <PrimaryButton label="Retry" onPress={onRetry} /> : null}
               {canEditSyncAction(action) ? <SecondaryButton label="Edit" onPress={onEdit} /> : null}
             </>
           )}

@@ -13,7 +13,11 @@ const mockEngine = {
 jest.mock("../../shell/session", () => ({ useTavio: () => mockEngine }));
 
 let count = 0;
-function failureOf(action: Action, attempts = 1): SyncFailure {
+function failureOf(
+  action: Action,
+  attempts = 1,
+  refusal = { code: "INTERNAL_ERROR", message: "Something went wrong on our side. Please try again." },
+): SyncFailure {
   count += 1;
   return {
     id: `failure-${count}`,
@@ -24,8 +28,7 @@ function failureOf(action: Action, attempts = 1): SyncFailure {
       queuedAt: "2026-03-09T09:00:00.000Z",
       attempts,
     },
-    message: "The account for this payment does not exist.",
-    code: "ACCOUNT_NOT_FOUND",
+    ...refusal,
     failedAt: "2026-03-09T10:00:00.000Z",
   };
 }
@@ -70,7 +73,10 @@ it("offers Edit only for changes an editor can repair, and Retry and Discard for
 
   const deleteCard = card("Delete task");
   expect(deleteCard.queryByText("Edit")).toBeNull();
-  expect(deleteCard.getByText(/^ACCOUNT_NOT_FOUND · 2 attempts · /)).toBeTruthy();
+  expect(
+    deleteCard.getByText("Something went wrong on Tavio's side. Please try again in a moment."),
+  ).toBeTruthy();
+  expect(deleteCard.getByText(/^2 attempts · /)).toBeTruthy();
   fireEvent.press(deleteCard.getByText("Retry"));
   expect(mockEngine.retrySyncFailure).toHaveBeenCalledWith(deletion.id);
 
@@ -78,6 +84,27 @@ it("offers Edit only for changes an editor can repair, and Retry and Discard for
   expect(paymentCard.getByText("Edit")).toBeTruthy();
   fireEvent.press(paymentCard.getByText("Discard"));
   expect(mockEngine.discardSyncFailure).toHaveBeenCalledWith(payment.id);
+});
+
+it("says in words that a payment's account is gone, offers no Retry, and shows no code on any card", () => {
+  const gone = { code: "ACCOUNT_NOT_FOUND", message: "The account for this payment does not exist." };
+  const first = failureOf({ type: "task.delete", taskId: "t" });
+  const payment = failureOf({ type: "expense.save", expense: makeExpense({ merchant: "Bakery" }) }, 1, gone);
+  const last = failureOf({ type: "expense.save", expense: makeExpense({ merchant: "Florist" }) });
+  show([first, payment, last]);
+
+  const paymentCard = card("Save payment: Bakery");
+  expect(
+    paymentCard.getByText(
+      "The money account this uses has been deleted. Restore the account first, or choose another account.",
+    ),
+  ).toBeTruthy();
+  expect(paymentCard.queryByText("Retry")).toBeNull();
+  expect(paymentCard.getByText("Edit")).toBeTruthy();
+  expect(paymentCard.getByText("Discard")).toBeTruthy();
+  expect(card("Save payment: Florist").getByText("Retry")).toBeTruthy();
+  expect(card("Delete task").getByText("Retry")).toBeTruthy();
+  expect(screen.queryByText(/[A-Z]{2,}_[A-Z_]+/)).toBeNull();
 });
 
 it("offers an edit of a task deleted on another device only Restore and save, or Discard", () => {

@@ -1,4 +1,4 @@
-import { failureDetails, syncSummary } from "./syncSummary";
+import { canRetryFailure, failureDetails, failureReason, syncSummary } from "./syncSummary";
 
 describe("syncSummary", () => {
   it.each([
@@ -44,9 +44,39 @@ it.each([
   [0, "0 attempts"],
   [1, "1 attempt"],
   [2, "2 attempts"],
-])("writes %i tries as %s", (attempts, words) => {
+])("writes %i tries as %s, with no code", (attempts, words) => {
   const failedAt = "2026-03-09T10:00:00.000Z";
-  expect(failureDetails("ACCOUNT_NOT_FOUND", attempts, failedAt)).toBe(
-    `ACCOUNT_NOT_FOUND · ${words} · ${new Date(failedAt).toLocaleString()}`,
-  );
+  expect(failureDetails(attempts, failedAt)).toBe(`${words} · ${new Date(failedAt).toLocaleString()}`);
+});
+
+describe("a refused change's reason", () => {
+  it.each([
+    [
+      "a payment whose account is gone, stored with the service's text",
+      { code: "ACCOUNT_NOT_FOUND", message: "The account for this payment does not exist." },
+      "The money account this uses has been deleted. Restore the account first, or choose another account.",
+      false,
+    ],
+    [
+      "a validation refusal",
+      { code: "VALIDATION_FAILED", message: "task.title: Too big: expected string to have <=500 characters" },
+      "Something in this is not in a form the service accepts. Check what you entered, then try again.",
+      false,
+    ],
+    [
+      "a fault on the service",
+      { code: "INTERNAL_ERROR", message: "Something went wrong on our side. Please try again." },
+      "Something went wrong on Tavio's side. Please try again in a moment.",
+      true,
+    ],
+    [
+      "a status without a code",
+      { code: "HTTP_502", message: "The server rejected this change (502)." },
+      "The server rejected this change (502).",
+      true,
+    ],
+  ])("reads %s in words", (_case, failure, reason, canRetry) => {
+    expect(failureReason(failure)).toBe(reason);
+    expect(canRetryFailure(failure)).toBe(canRetry);
+  });
 });

@@ -1,3 +1,4 @@
+import { refusalText, refusalWords, type SyncFailure } from "@tavio/domain";
 import type { IconKey } from "../../shell/icons";
 
 export type SyncSummary = { icon: IconKey; title: string; line: string; canRetryNow: boolean };
@@ -24,8 +25,18 @@ export function syncSummary(failureCount: number, pendingCount: number): SyncSum
   return { icon, title, line, canRetryNow: pendingCount > 0 };
 }
 
-/** "CODE · 2 attempts · <local date and time>" under a refused change. */
-export function failureDetails(code: string, attempts: number, failedAt: string): string {
+/** "2 attempts · <local date and time>" under a refused change; its code is for the app, not for people. */
+export function failureDetails(attempts: number, failedAt: string): string {
   const tries = `${attempts} ${attempts === 1 ? "attempt" : "attempts"}`;
-  return `${code} · ${tries} · ${new Date(failedAt).toLocaleString()}`;
+  return `${tries} · ${new Date(failedAt).toLocaleString()}`;
+}
+
+/** Why a change was refused, in the app's words for its code; failures stored earlier kept the service's text. */
+export function failureReason(failure: Pick<SyncFailure, "code" | "message">): string {
+  return refusalText(failure.code) ?? failure.message;
+}
+
+/** Whether sending the change again as it was can succeed. */
+export function canRetryFailure(failure: Pick<SyncFailure, "code">): boolean {
+  return refusalWords(failure.code)?.canRetry ?? true;
 }

@@ -4,7 +4,7 @@ import { Backdrop } from "../controls/Backdrop";
 import { Icon } from "../controls/Icon";
 import { useTavio } from "../session";
 import { useStore } from "../store";
-import { type Palette, radius, useStyles } from "../theme";
+import { type Palette, radius, stacking, useStyles } from "../theme";
 import { deleteActionFor, deleteConfirmationText } from "./deleteAction";
 import { ToastLayer } from "./Toast";
 
@@ -75,7 +75,7 @@ function makeStyles(colors: Palette) {
     backdrop: { backgroundColor: colors.scrim },
     sheet: {
       position: "absolute",
-      zIndex: 1,
+      zIndex: stacking.panel,
       left: 0,
       right: 0,
       bottom: 0,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
-import { Modal, Text } from "react-native";
+import { Modal, type StyleProp, StyleSheet, Text, type ViewStyle } from "react-native";
 import { Sheet } from "../sheet/Sheet";
 import { useStore } from "../store";
 import { Toast } from "./Toast";
@@ -96,6 +96,18 @@ describe("Toast above modals", () => {
     view.rerender(<ScreenWithSheets openSheets={0} />);
     expect(openModals()).toHaveLength(0);
     expect(screen.getAllByText(text, everywhere)).toHaveLength(1);
+  });
+
+  it("is stacked above the sheet's panel, which is drawn above the backdrop", () => {
+    render(<ScreenWithSheets openSheets={1} />);
+    show(text);
+    const zIndexOf = (element: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>)?.zIndex ?? 0;
+    const sheet = within(openModals()[0] as never);
+    const panel = sheet.UNSAFE_getByProps({ accessibilityViewIsModal: true });
+    const region = sheet.getByTestId("toast-region", everywhere);
+    expect(zIndexOf(panel)).toBeGreaterThan(0);
+    expect(zIndexOf(region)).toBeGreaterThan(zIndexOf(panel));
   });
 });
 

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 import { Icon } from "../controls/Icon";
 import { fade, spring } from "../motion";
 import { useStore } from "../store";
-import { type Palette, useColors, useStyles } from "../theme";
+import { type Palette, stacking, useColors, useStyles } from "../theme";
 import { useIsTopToastLayer } from "./toastLayers";
 import { ACTIVITY_ROUTE, toastLeadsToActivity } from "./toastLink";
 import { useToastTimer } from "./useToastTimer";
@@ -80,7 +80,8 @@ export function ToastLayer() {
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    region: { position: "absolute", left: 16, right: 16, bottom: 100 },
+    // Android also orders siblings by elevation, so the toast's is above any a panel may carry.
+    region: { position: "absolute", zIndex: stacking.toast, elevation: 24, left: 16, right: 16, bottom: 100 },
     toast: {
       minHeight: 52,
       flexDirection: "row",

@@ -3,7 +3,7 @@ import { Animated, Dimensions, Modal, ScrollView, StyleSheet } from "react-nativ
 import { Backdrop } from "../controls/Backdrop";
 import { fade, spring } from "../motion";
 import { ToastLayer } from "../overlays/Toast";
-import { type Palette, radius, useStyles } from "../theme";
+import { type Palette, radius, stacking, useStyles } from "../theme";
 
 type Props = {
   visible: boolean;
@@ -57,7 +57,7 @@ function makeStyles(colors: Palette) {
     backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim },
     panel: {
       position: "absolute",
-      zIndex: 1,
+      zIndex: stacking.panel,
       left: 0,
       right: 0,
       bottom: 0,

@@ -16,6 +16,12 @@ export const shadow = {
   },
 } as const;
 
+/**
+ * Stacking inside a modal: a sheet's panel sits above its backdrop, and the toast above both, so a
+ * refusal raised while a sheet is open is never drawn under it.
+ */
+export const stacking = { panel: 1, toast: 2 } as const;
+
 /** Headline family; body text keeps the default family. */
 export const serif = "sans-serif";
 

@@ -5,7 +5,7 @@ import { Icon } from "../controls/Icon";
 import { SecondaryButton } from "../controls/SecondaryButton";
 import type { IconKey } from "../icons";
 import { ToastLayer } from "../overlays/Toast";
-import { type Palette, type, useColors, useStyles } from "../theme";
+import { type Palette, stacking, type, useColors, useStyles } from "../theme";
 import { islandColours } from "./islandColors";
 import type { IslandStatus } from "./islandStatus";
 
@@ -101,7 +101,7 @@ function makeStyles(colors: Palette) {
     backdrop: { backgroundColor: "rgba(0,0,0,0.35)" },
     panel: {
       position: "absolute",
-      zIndex: 1,
+      zIndex: stacking.panel,
       top: 64,
       right: 16,
       width: 280,
