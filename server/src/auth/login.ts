@@ -51,12 +51,12 @@ function assertMaySignIn(user: UserRow, now: Date): void {
 async function completeSignIn(
   context: AuthContext,
   user: UserRow,
-  previousDeviceTokenHash: string | null,
+  previousDevice: { hash: string | null; keepsAge: boolean },
   now: Date,
 ): Promise<CompletedSignIn> {
   return context.db.transaction().execute(async (trx) => {
     const tokens = await startSession(trx, user.id, now);
-    const deviceToken = await issueDeviceToken(trx, user.id, previousDeviceTokenHash, now);
+    const deviceToken = await issueDeviceToken(trx, user.id, previousDevice, now);
     return { ...tokens, user: toPublicUser(user), deviceToken };
   });
 }
@@ -84,7 +84,8 @@ export async function logIn(context: AuthContext, body: z.infer<typeof loginBody
   const guarded = await isGuarded(db, body.identifier, now);
   const sentDeviceHash = body.deviceToken ? hashToken(body.deviceToken) : null;
   if (!guarded && (await isTrustedDevice(db, user.id, body.deviceToken, now))) {
-    return { status: "ok", ...(await completeSignIn(context, user, sentDeviceHash, now)) };
+    const previous = { hash: sentDeviceHash, keepsAge: true };
+    return { status: "ok", ...(await completeSignIn(context, user, previous, now)) };
   }
   await allowCodeMail(db, [accountSubject(user.id)], now);
   const pendingToken = newOpaqueToken();
@@ -119,5 +120,5 @@ export async function verifyLoginCode(
   // The owner proved the address: whatever strangers tried is forgotten.
   await clearFailedLogins(context.db, user.email);
   // The device token the login sent (expired, or held back while guarded) is replaced, not kept.
-  return completeSignIn(context, user, row.device_token_hash, now);
+  return completeSignIn(context, user, { hash: row.device_token_hash, keepsAge: false }, now);
 }

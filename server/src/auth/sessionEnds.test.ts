@@ -90,8 +90,15 @@ describe.each(databases)("where sign-ins end on $name", (database) => {
         deviceToken = answer.json().deviceToken;
       }
       clock.advance(50 * DAY);
-      expect((await login(me.email, me.password, deviceToken)).json().status).toBe("otp_required");
-      await takeCode(t.config.dataDir, me.email);
+      const expired = await login(me.email, me.password, deviceToken);
+      expect(expired.json().status).toBe("otp_required");
+      // The code begins a new year for the device.
+      const renewed = await postJson(t.app, "/api/v1/auth/verify-otp", {
+        pendingToken: expired.json().pendingToken,
+        code: await takeCode(t.config.dataDir, me.email),
+      });
+      clock.advance(DAY);
+      expect((await login(me.email, me.password, renewed.json().deviceToken)).json().status).toBe("ok");
 
       const other = await signUpAndSignIn(t.app);
       clock.advance(90 * DAY + MINUTE);
@@ -137,7 +144,8 @@ describe.each(databases)("where sign-ins end on $name", (database) => {
       const start = clock.now().getTime();
       const tokens: string[] = [];
       for (let n = 0; n < 31; n++) {
-        tokens.push(await issueDeviceToken(t.app.db, me.userId, null, new Date(start + n * MINUTE)));
+        const at = new Date(start + n * MINUTE);
+        tokens.push(await issueDeviceToken(t.app.db, me.userId, { hash: null, keepsAge: false }, at));
       }
       const now = new Date(start + 40 * MINUTE);
       const trusted = await Promise.all(

@@ -33,26 +33,27 @@ export async function isTrustedDevice(
 }
 
 /**
- * Hands out the device token for a completed sign-in. The one the device sent (by its hash), if
- * any, is replaced, so a copied token works at most until its owner signs in again; the
- * replacement keeps the first one's age, so trust ends a year after the first code whatever happens.
+ * Hands out the device token for a completed sign-in. The one the device sent (by its digest), if
+ * any, is replaced, so a copied token works at most until its owner signs in again. After a
+ * password alone the replacement keeps the first one's age, so trust ends a year after the code
+ * that began it; a sign-in with a code begins a new year.
  */
 export async function issueDeviceToken(
   db: Kysely<Database>,
   userId: string,
-  previousHash: string | null,
+  previous: { hash: string | null; keepsAge: boolean },
   now: Date = new Date(),
 ): Promise<string> {
   const stamp = now.toISOString();
   let createdAt = stamp;
-  if (previousHash) {
-    const previous = await db
+  if (previous.hash) {
+    const replaced = await db
       .deleteFrom("trusted_devices")
-      .where("token_hash", "=", previousHash)
+      .where("token_hash", "=", previous.hash)
       .where("user_id", "=", userId)
       .returning("created_at")
       .executeTakeFirst();
-    if (previous) createdAt = previous.created_at;
+    if (replaced && previous.keepsAge) createdAt = replaced.created_at;
   }
   const token = newOpaqueToken();
   await db
