@@ -122,3 +122,23 @@ test("a click on a reminder's body opens the task with Start focus at hand", asy
   await expect(editor).toHaveCount(0);
   expect((await serverTask(page, task.id))?.status).toBe("next");
 });
+
+test("a link that carries a press on Done only opens the task and completes nothing", async ({ page }) => {
+  const session = await signUpByApi("Lio Park");
+  const task = await addTaskRemindingIn(session, "Mend the fence", 60);
+  await openSignedIn(page, session);
+  await expect(page.getByText("Mend the fence").first()).toBeVisible();
+  // What anyone could send a signed-in person: the address the worker opens, without its one-time value.
+  const press = {
+    requestIdentifier: "crafted",
+    actionIdentifier: "tavio.task.done",
+    date: Date.now(),
+    data: { type: "task-alert", taskId: task.id },
+  };
+  await page.goto(serviceUrl(`/?notification=${encodeURIComponent(JSON.stringify(press))}`));
+
+  const editor = page.getByRole("dialog", { name: "Edit task" });
+  await expect(editor.getByLabel("Title")).toHaveValue("Mend the fence");
+  await expect(page).not.toHaveURL(/notification=/);
+  expect((await serverTask(page, task.id))?.status).toBe("next");
+});

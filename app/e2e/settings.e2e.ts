@@ -82,6 +82,8 @@ test("the e-mail address changes through the code sent to it and then signs in",
 
   await page.getByRole("button", { name: "Change email" }).click();
   await page.getByLabel("New email address").fill(newEmail);
+  await expect(page.getByRole("button", { name: "Send code" })).toBeDisabled();
+  await page.getByLabel("Current password").fill(API_PASSWORD);
   const requestedAt = Date.now() - 1_000;
   await page.getByRole("button", { name: "Send code" }).click();
   await toast(page, `Code sent to ${newEmail}.`);

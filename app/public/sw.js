@@ -140,10 +140,13 @@ self.addEventListener("fetch", (event) => {
 
 // A press on a reminder. The page holds the tokens, so the worker only hands the press over: by
 // message to an open Tavio window (before focusing it, which may never resolve), or in the address
-// of a new window when none is open. Keep these names in step with
-// src/platform/notifications/webResponse.ts.
+// of a new window when none is open. Anyone can write such an address into a link, so the worker
+// adds a one-time value it keeps in a cache of its own, and the page acts on the press only when
+// it finds that value there. Keep these names in step with src/platform/notifications/webResponse.ts.
 const RESPONSE_MESSAGE_TYPE = "tavio.notification-response";
 const RESPONSE_URL_PARAM = "notification";
+const PRESS_URL_PARAM = "press";
+const PRESS_CACHE = "tavio-presses";
 const TAP_ACTION = "tavio.notification.tap";
 
 function responseOf(notification, action) {
@@ -164,7 +167,10 @@ async function handOver(response) {
     open.focus().catch(() => undefined);
     return;
   }
-  const address = `/?${RESPONSE_URL_PARAM}=${encodeURIComponent(JSON.stringify(response))}`;
+  const press = self.crypto.randomUUID();
+  const presses = await caches.open(PRESS_CACHE);
+  await presses.put(`/${PRESS_CACHE}/${press}`, new Response(""));
+  const address = `/?${RESPONSE_URL_PARAM}=${encodeURIComponent(JSON.stringify(response))}&${PRESS_URL_PARAM}=${press}`;
   await self.clients.openWindow(address);
 }
 

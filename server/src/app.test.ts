@@ -130,3 +130,42 @@ describe("the web app and browsers", () => {
     expect(other.headers["access-control-allow-origin"]).toBeUndefined();
   });
 });
+
+describe("security headers", () => {
+  let test: TestApp;
+  beforeAll(async () => {
+    test = await createTestApp({ config: { trustProxy: ["127.0.0.1"] } });
+  });
+  afterAll(() => test.close());
+
+  const headersOf = async (remoteAddress: string, proto?: string) =>
+    (
+      await test.app.inject({
+        method: "GET",
+        url: "/api/v1/nothing-here",
+        remoteAddress,
+        headers: proto ? { "x-forwarded-proto": proto } : {},
+      })
+    ).headers;
+
+  it("pins browsers to HTTPS only for an answer that went out over HTTPS", async () => {
+    expect((await headersOf("127.0.0.1"))["strict-transport-security"]).toBeUndefined();
+    expect((await headersOf("127.0.0.1", "https"))["strict-transport-security"]).toBe(
+      "max-age=31536000; includeSubDomains",
+    );
+    // Only the trusted proxy may say the client came over HTTPS.
+    expect((await headersOf("127.0.0.2", "https"))["strict-transport-security"]).toBeUndefined();
+  });
+
+  it("allows styles and fonts from the service itself, not from any https origin", async () => {
+    const policy = String((await headersOf("127.0.0.1"))["content-security-policy"]);
+    const directive = (name: string) =>
+      policy
+        .split(";")
+        .map((part) => part.trim())
+        .find((part) => part.startsWith(`${name} `));
+    expect(directive("style-src")).toBe("style-src 'self' 'unsafe-inline'");
+    expect(directive("font-src")).toBe("font-src 'self' data:");
+    expect(policy).not.toContain("https:");
+  });
+});

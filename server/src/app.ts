@@ -61,7 +61,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       level: config.logLevel,
       redact: { paths: REDACTED_PATHS, censor: "[redacted]" },
     },
-    trustProxy: config.trustProxy,
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // Refusals the router makes before any route runs get the same envelope as every other.
     frameworkErrors: handleError,
   });
@@ -89,13 +89,27 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   allowOrigins(app, config.corsOrigins);
   // Served over plain HTTP on a LAN during development, so requests must not be forced to HTTPS.
+  // react-native-web writes its styles inline and the icon fonts are bundled, so no other origin.
   await app.register(helmet, {
-    contentSecurityPolicy: { directives: { "upgrade-insecure-requests": null } },
+    contentSecurityPolicy: {
+      directives: {
+        "upgrade-insecure-requests": null,
+        "style-src": ["'self'", "'unsafe-inline'"],
+        "font-src": ["'self'", "data:"],
+      },
+    },
+    strictTransportSecurity: false,
+  });
+  // Only an answer that came over HTTPS may pin the browser to it (behind a trusted proxy, as it says).
+  app.addHook("onSend", async (request, reply) => {
+    if (request.protocol === "https") {
+      reply.header("strict-transport-security", "max-age=31536000; includeSubDomains");
+    }
   });
   await app.register(compress);
 
   await app.register(authPlugin, { prefix: "/api/v1", ...options.auth });
-  await app.register(accountPlugin, { prefix: "/api/v1" });
+  await app.register(accountPlugin, { prefix: "/api/v1", ...options.auth });
   await app.register(statePlugin, { prefix: "/api/v1", ...options.state });
   await app.register(ratesPlugin, { prefix: "/api/v1" });
   await app.register(devicesPlugin, { prefix: "/api/v1" });

@@ -38,3 +38,27 @@ describe("loadConfig's numbers", () => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));
   });
 });
+
+describe("loadConfig's TRUST_PROXY", () => {
+  it.each([
+    ["nothing", undefined, []],
+    ["one address", "10.0.0.5", ["10.0.0.5"]],
+    [
+      "a list of addresses and ranges",
+      " 10.0.0.5, 192.168.0.0/16 ,::1,fd00::/8",
+      ["10.0.0.5", "192.168.0.0/16", "::1", "fd00::/8"],
+    ],
+    ["the loopback name", "Loopback", ["loopback"]],
+  ])("reads %s", (_case, value, expected) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  it.each(["true", "1", "2", "yes", "10.0.0.0/33", "10.0.0.5,proxy.example", "10.0.0.0/8/1"])(
+    "refuses %s, saying what to set",
+    (value) => {
+      expect(() => loadConfig({ TRUST_PROXY: value })).toThrow(
+        /^TRUST_PROXY cannot be .*addresses or CIDR ranges of the proxies/,
+      );
+    },
+  );
+});

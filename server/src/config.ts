@@ -1,5 +1,13 @@
+import { isIP } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+
+/**
+ * Whether GET /sync and POST /actions count against their per-account rate limit. Off until the
+ * app's sync engine keeps a change answered 429 in its queue instead of filing it as refused:
+ * switch it on then.
+ */
+export const SYNC_ROUTES_ACCOUNT_LIMIT_ON = false;
 
 export type Config = {
   host: string;
@@ -18,10 +26,15 @@ export type Config = {
   /** The exported web app; served at `/` when the folder exists. */
   webDir: string;
   logLevel: string;
-  /** Trust X-Forwarded-For from a proxy in front; off by default so clients cannot pick their address. */
-  trustProxy: boolean;
+  /**
+   * The proxies whose X-Forwarded-For entry is believed: addresses, CIDR ranges or proxy-addr's
+   * names ("loopback"). Empty trusts nobody, so clients cannot pick their address.
+   */
+  trustProxy: string[];
   /** Connections the kernel may hold for the service before it accepts them (capped by `somaxconn`). */
   listenBacklog: number;
+  /** Whether GET /sync and POST /actions have a per-account rate limit (see `SYNC_ROUTES_ACCOUNT_LIMIT_ON`). */
+  limitSyncRoutesPerAccount: boolean;
   /** Service processes sharing the port (Node's cluster); 1 runs the service in this process alone. */
   workers: number;
 };
@@ -51,6 +64,41 @@ function wholeNumber(name: string, value: string | undefined, fallback: number, 
   return number;
 }
 
+// proxy-addr's names for common ranges.
+const NAMED_RANGES = new Set(["loopback", "linklocal", "uniquelocal"]);
+
+function isProxyEntry(entry: string): boolean {
+  if (NAMED_RANGES.has(entry)) return true;
+  const [address = "", bits, ...rest] = entry.split("/");
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  const width = Number(bits);
+  return /^\d+$/.test(bits) && width <= (family === 4 ? 32 : 128);
+}
+
+const TRUST_PROXY_HELP =
+  'set it to the addresses or CIDR ranges of the proxies in front of the service, comma-separated (for example "10.0.0.5" or "10.0.0.0/8"), or "loopback" for a proxy on this machine';
+
+/**
+ * `true` would believe whatever a client writes into X-Forwarded-For, and Fastify reads a bare
+ * number as a hop count that trusts nothing here, so both are refused with what to set instead.
+ */
+export function parseTrustProxy(value: string | undefined): string[] {
+  const raw = text(value);
+  if (raw === null) return [];
+  const entries = raw
+    .split(",")
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry.length > 0);
+  for (const entry of entries) {
+    if (!isProxyEntry(entry)) {
+      throw new Error(`TRUST_PROXY cannot be "${raw}": ${TRUST_PROXY_HELP}.`);
+    }
+  }
+  return entries;
+}
+
 /**
  * Where relative paths start: the folder the person ran the command in. npm runs a workspace's
  * script inside the workspace but says in INIT_CWD where it was started (the repo root for
@@ -77,8 +125,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .filter((origin) => origin.length > 0),
     webDir: path.resolve(from, text(env.WEB_DIR) ?? DEFAULT_WEB_DIR),
     logLevel: text(env.LOG_LEVEL) ?? "info",
-    trustProxy: ["1", "true", "yes"].includes((text(env.TRUST_PROXY) ?? "").toLowerCase()),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     listenBacklog: wholeNumber("LISTEN_BACKLOG", env.LISTEN_BACKLOG, DEFAULT_LISTEN_BACKLOG, 1, 65535),
     workers: wholeNumber("WORKERS", env.WORKERS, 1, 1, 256),
+    limitSyncRoutesPerAccount: SYNC_ROUTES_ACCOUNT_LIMIT_ON,
   };
 }

@@ -12,6 +12,7 @@ const ENDPOINTS: ReadonlyArray<{ method: Method; url: string }> = [
   { method: "POST", url: "/api/v1/account/name" },
   { method: "POST", url: "/api/v1/account/email/request" },
   { method: "POST", url: "/api/v1/account/email/confirm" },
+  { method: "POST", url: "/api/v1/account/password" },
   { method: "POST", url: "/api/v1/auth/signup" },
   { method: "POST", url: "/api/v1/auth/login" },
   { method: "POST", url: "/api/v1/auth/verify-email" },

@@ -93,8 +93,9 @@ describe.runIf(postgres)("two instances on one PostgreSQL", () => {
 
   it("refuses on one instance a key that the other used for another change", async () => {
     const key = randomUUID();
-    expect((await post(0, { type: "task.delete", taskId: "task-a" }, key)).statusCode).toBe(200);
-    const reused = await post(1, { type: "task.delete", taskId: "task-b" }, key);
+    const save = (id: string) => ({ type: "task.save", task: makeTask({ id }) });
+    expect((await post(0, save("task-a"), key)).statusCode).toBe(200);
+    const reused = await post(1, save("task-b"), key);
     expect(reused.statusCode).toBe(422);
     expect(reused.json()).toMatchObject({ error: { code: "IDEMPOTENCY_KEY_REUSED" } });
   });

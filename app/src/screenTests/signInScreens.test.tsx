@@ -184,6 +184,46 @@ describe("sign-up", () => {
   });
 });
 
+describe("a refused new password", () => {
+  const common = (field: string) =>
+    new HttpError("refused", {
+      status: 400,
+      body: { error: { message: `${field}: This password is too common.`, code: "VALIDATION_FAILED" } },
+    });
+
+  it("shows the reason under the sign-up's password, and clears it on the next try", async () => {
+    render(<SignUpScreen />);
+    fireEvent.changeText(screen.getByLabelText("Email"), "ada@example.com");
+    fireEvent.changeText(screen.getByLabelText("Password"), "password");
+    mockPost.mockRejectedValueOnce(common("password"));
+    fireEvent.press(screen.getByRole("button", { name: "Create account" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("This password is too common.");
+    expect(mockNotice).toHaveBeenCalledWith("Could not sign up", "password: This password is too common.");
+    mockPost.mockRejectedValueOnce(refusal(503, "Mail is down."));
+    fireEvent.press(screen.getByRole("button", { name: "Create account" }));
+    await waitFor(() => expect(mockNotice).toHaveBeenCalledTimes(2));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("shows the reason under the reset's new password, not for another field's refusal", async () => {
+    render(<ForgotPasswordScreen />);
+    mockPost.mockResolvedValueOnce({});
+    fireEvent.changeText(screen.getByLabelText("Email"), "ada@example.com");
+    fireEvent.press(screen.getByRole("button", { name: "Send reset code" }));
+    await screen.findByLabelText("New password");
+    fireEvent.changeText(screen.getByLabelText("Verification code"), "654321");
+    fireEvent.changeText(screen.getByLabelText("New password"), "12345678");
+    mockPost.mockRejectedValueOnce(common("email"));
+    fireEvent.press(screen.getByRole("button", { name: "Reset password" }));
+    await waitFor(() => expect(mockNotice).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole("alert")).toBeNull();
+    mockPost.mockRejectedValueOnce(common("newPassword"));
+    fireEvent.press(screen.getByRole("button", { name: "Reset password" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("This password is too common.");
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
 /** A paste as the phone's text input takes it: cut to the field's own length limit, if it has one. */
 function paste(field: ReturnType<typeof screen.getByLabelText>, text: string) {
   const limit: number | undefined = field.props.maxLength;

@@ -5,6 +5,7 @@ import { requestNewPassword, requestPasswordReset } from "../features/auth/authR
 import { CodeField } from "../features/auth/CodeField";
 import { isCodeComplete, isPasswordLongEnough } from "../features/auth/codeInput";
 import { EmailField } from "../features/auth/EmailField";
+import { fieldReason } from "../features/auth/fieldReason";
 import { NewPasswordField } from "../features/auth/NewPasswordField";
 import { SubmitButton } from "../features/auth/SubmitButton";
 import { TextLink } from "../features/auth/TextLink";
@@ -61,6 +62,7 @@ export default function ForgotPasswordScreen() {
         value={newPassword}
         onChangeText={setNewPassword}
         onSubmitEditing={reset}
+        reason={fieldReason(resetPassword.failure, "newPassword")}
       />
       <SubmitButton
         label="Reset password"

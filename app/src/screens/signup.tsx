@@ -4,6 +4,7 @@ import { AuthFrame } from "../features/auth/AuthFrame";
 import { requestSignUp } from "../features/auth/authRequests";
 import { isPasswordLongEnough } from "../features/auth/codeInput";
 import { EmailField } from "../features/auth/EmailField";
+import { fieldReason } from "../features/auth/fieldReason";
 import { NewPasswordField } from "../features/auth/NewPasswordField";
 import { SmallPrint } from "../features/auth/SmallPrint";
 import { SubmitButton } from "../features/auth/SubmitButton";
@@ -16,7 +17,7 @@ export default function SignUpScreen() {
   const [name, setName] = useState("");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const { isBusy, run } = useAuthRequest("signup");
+  const { isBusy, run, failure } = useAuthRequest("signup");
   const isEnabled = email.trim() !== "" && isPasswordLongEnough(password) && !isBusy;
 
   const signUp = () => {
@@ -36,6 +37,7 @@ export default function SignUpScreen() {
         value={password}
         onChangeText={setPassword}
         onSubmitEditing={signUp}
+        reason={fieldReason(failure, "password")}
       />
       <SubmitButton label="Create account" onPress={signUp} isEnabled={isEnabled} isBusy={isBusy} />
       <SmallPrint text="We'll email you a code to confirm your address, then a code every time you sign in." />

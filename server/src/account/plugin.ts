@@ -1,16 +1,30 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { requireUser } from "../auth/authenticate";
+import type { AuthContext } from "../auth/context";
+import { createPasswordHasher } from "../auth/passwords";
+import type { AuthPluginOptions } from "../auth/plugin";
 import { AUTH_RATE_LIMIT, useDatabaseRateLimits } from "../auth/rateLimits";
+import { passwordHashCost } from "../auth/settings";
 import { findUserById, toPublicUser } from "../auth/users";
 import { notFound } from "../errors";
 import { confirmEmailChange, requestEmailChange } from "./emailChange";
-import { emailConfirmBody, emailRequestBody, nameBody } from "./schemas";
+import { changePassword } from "./passwordChange";
+import { emailConfirmBody, emailRequestBody, nameBody, passwordChangeBody } from "./schemas";
 
-/** The signed-in user's own account: name and e-mail address. Registered with the /api/v1 prefix. */
-export const accountPlugin: FastifyPluginAsync = async (app) => {
+/** The signed-in user's own account: name, e-mail address and password. Registered with the /api/v1 prefix. */
+export const accountPlugin: FastifyPluginAsync<AuthPluginOptions> = async (app, options) => {
   await useDatabaseRateLimits(app);
+  const passwords = createPasswordHasher(options.passwordHashCost ?? passwordHashCost());
+  const context = (request: FastifyRequest): AuthContext => ({
+    db: app.db,
+    mailer: app.mailer,
+    passwords,
+    log: request.log,
+    now: app.now,
+    source: request.ip,
+  });
   const guarded = { onRequest: requireUser };
-  // Sending mail and checking codes are limited like the sign-in routes.
+  // Sending mail, checking codes and passwords are limited like the sign-in routes.
   const guardedAndLimited = { onRequest: requireUser, config: { rateLimit: AUTH_RATE_LIMIT } };
 
   app.post("/account/name", guarded, async (request) => {
@@ -27,24 +41,21 @@ export const accountPlugin: FastifyPluginAsync = async (app) => {
   });
 
   app.post("/account/email/request", guardedAndLimited, async (request) => {
-    await requestEmailChange(
-      app.db,
-      app.mailer,
-      request.log,
-      request.user.id,
-      emailRequestBody.parse(request.body),
-      app.now(),
-    );
+    await requestEmailChange(context(request), request.user, emailRequestBody.parse(request.body));
     return { ok: true };
   });
 
   app.post("/account/email/confirm", guardedAndLimited, async (request) => {
     const user = await confirmEmailChange(
-      app.db,
-      request.user.id,
+      context(request),
+      request.user,
       emailConfirmBody.parse(request.body),
-      app.now(),
     );
     return { email: user.email, user };
+  });
+
+  app.post("/account/password", guardedAndLimited, async (request) => {
+    await changePassword(context(request), request.user, passwordChangeBody.parse(request.body));
+    return { ok: true };
   });
 };

@@ -157,7 +157,7 @@ describe.each(databases)("admin API on $name", (database) => {
 
     it("verifies an unconfirmed address", async () => {
       const email = `unconfirmed-${crypto.randomUUID()}@example.test`;
-      await postJson(t.app, "/api/v1/auth/signup", { email, password: "password1", name: "" });
+      await postJson(t.app, "/api/v1/auth/signup", { email, password: "unconfirmed-pass-1", name: "" });
       const row = (await list()).find((user) => user.email === email);
       expect(row?.emailVerifiedAt).toBeNull();
       expect((await act(admin, row?.id ?? "", "verify")).statusCode).toBe(200);
@@ -223,6 +223,31 @@ describe.each(databases)("admin API on $name", (database) => {
         });
       },
     );
+
+    it("refuses a plain admin every action on a super admin, signing out everywhere included", async () => {
+      const otherSuper = await signUpAndSignIn(t.app);
+      await grantSuperAdmin(t.app.db, otherSuper.email);
+      const actions = [
+        "revoke-sessions",
+        "verify",
+        "unlock",
+        "unban",
+        "ban",
+        "lock",
+        "delete",
+        "force-reset",
+      ];
+      const answers = [];
+      for (const action of actions) {
+        const answer = await act(admin, otherSuper.userId, action);
+        answers.push([action, answer.statusCode, answer.json().error?.code]);
+      }
+      expect(answers).toEqual(actions.map((action) => [action, 403, "SUPER_ADMIN_PROTECTED"]));
+      expect(await sessionWorks(otherSuper)).toBe(true);
+      // A super admin still may sign another super admin out.
+      expect((await act(superAdmin, otherSuper.userId, "revoke-sessions")).statusCode).toBe(200);
+      expect(await sessionWorks(otherSuper)).toBe(false);
+    });
 
     it.each(["ban", "lock", "delete", "force-reset", "revoke-sessions", "promote", "demote", "unlock"])(
       "refuses %s on the actor's own account",

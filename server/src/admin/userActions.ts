@@ -125,6 +125,10 @@ function assertAllowed(action: AdminAction, actor: AuthenticatedUser, target: Us
   if (actor.id === target.id) {
     throw forbidden("SELF_ACTION", "You cannot do this to your own account.");
   }
+  // Otherwise a plain administrator could keep the one account above them signed out.
+  if (target.is_super_admin === 1 && !actor.isSuperAdmin) {
+    throw forbidden("SUPER_ADMIN_PROTECTED", "Only a super admin can act on a super admin's account.");
+  }
   if (rule.needsSuperAdmin && !actor.isSuperAdmin) {
     throw forbidden("SUPER_ADMIN_REQUIRED", "Only a super admin can change who is an admin.");
   }

@@ -1,9 +1,12 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { forbidden, unauthorized } from "../errors";
+import { ACCOUNT_RATE_LIMIT, countAccountRequest, SYNC_RATE_LIMIT } from "./rateLimits";
 import { findAccessTokenOwner } from "./tokens";
 
 export type AuthenticatedUser = {
   id: string;
+  /** The sign-in this request's token belongs to. */
+  sessionId: string;
   email: string;
   isAdmin: boolean;
   isSuperAdmin: boolean;
@@ -23,8 +26,8 @@ function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-/** Hook for routes of a signed-in user: 401 without a live access token, 403 for a banned account. */
-export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+/** 401 without a live access token, 403 for a banned account; otherwise sets `request.user`. */
+async function authenticate(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
   if (!token) throw unauthorized("Please sign in.");
   const owner = await findAccessTokenOwner(request.server.db, token, request.server.now());
@@ -32,10 +35,23 @@ export async function requireUser(request: FastifyRequest, _reply: FastifyReply)
   if (owner.isBanned) throw forbidden("ACCOUNT_BANNED", "This account has been suspended.");
   request.user = {
     id: owner.id,
+    sessionId: owner.familyId,
     email: owner.email,
     isAdmin: owner.isAdmin,
     isSuperAdmin: owner.isSuperAdmin,
   };
+}
+
+/** Hook for routes of a signed-in user: authenticated, and limited per account. */
+export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  await authenticate(request);
+  await countAccountRequest(request, ACCOUNT_RATE_LIMIT);
+}
+
+/** Hook for GET /sync and POST /actions, which have a budget of their own for a queue's replay. */
+export async function requireSyncUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  await authenticate(request);
+  if (request.server.config.limitSyncRoutesPerAccount) await countAccountRequest(request, SYNC_RATE_LIMIT);
 }
 
 /** Hook for the admin API: `requireUser`, then 403 for anyone but an administrator. */

@@ -24,6 +24,8 @@ export type CodeRequest = {
   purpose: CodePurpose;
   target?: string | null;
   pendingTokenHash?: string | null;
+  /** For "login": the device token the login sent, so the completed sign-in can retire it. */
+  deviceTokenHash?: string | null;
 };
 
 async function codeKey(db: Kysely<Database>): Promise<string> {
@@ -84,6 +86,7 @@ export async function issueCode(
         ...row,
         code_hash: hashCode(key, scopeOf(row), code),
         pending_token_hash: request.pendingTokenHash ?? null,
+        device_token_hash: request.deviceTokenHash ?? null,
         failed_attempts: 0,
         expires_at: new Date(now.getTime() + CODE_TTL_MS).toISOString(),
         created_at: now.toISOString(),

@@ -63,6 +63,12 @@ describe("what the sign-in routes log", () => {
   });
 
   const codeOf = (text: string | undefined) => /^ {4}(\d{6})$/m.exec(text ?? "")?.[1] ?? "no code";
+  // The code mail may be followed by a notice without a code (to the address being left).
+  const lastCode = () =>
+    sent
+      .map(codeOf)
+      .filter((code) => code !== "no code")
+      .at(-1) ?? "no code";
 
   const signUp = (email: string) =>
     postJson(t.app, "/api/v1/auth/signup", { email, password: "password 1", name: "" });
@@ -97,7 +103,7 @@ describe("what the sign-in routes log", () => {
         postJson(
           t.app,
           "/api/v1/account/email/request",
-          { newEmail: `new-${email}` },
+          { newEmail: `new-${email}`, password: "password 1" },
           {
             headers: bearer(token ?? ""),
           },
@@ -117,9 +123,9 @@ describe("what the sign-in routes log", () => {
       const log = lines.slice(before).join("");
       expect(log).toContain("Failed to send an email");
       expect(log).toContain("EENVELOPE");
-      expect(log).not.toContain(codeOf(sent.at(-1)));
+      expect(log).not.toContain(lastCode());
       expect((await start(email, token)).statusCode).toBe(200);
-      expect(codeOf(sent.at(-1))).toMatch(/^\d{6}$/);
+      expect(lastCode()).toMatch(/^\d{6}$/);
     },
   );
 });

@@ -51,12 +51,12 @@ function assertMaySignIn(user: UserRow, now: Date): void {
 async function completeSignIn(
   context: AuthContext,
   user: UserRow,
-  previousDeviceToken: string | undefined,
+  previousDevice: { hash: string | null; keepsAge: boolean },
   now: Date,
 ): Promise<CompletedSignIn> {
   return context.db.transaction().execute(async (trx) => {
     const tokens = await startSession(trx, user.id, now);
-    const deviceToken = await issueDeviceToken(trx, user.id, previousDeviceToken, now);
+    const deviceToken = await issueDeviceToken(trx, user.id, previousDevice, now);
     return { ...tokens, user: toPublicUser(user), deviceToken };
   });
 }
@@ -82,14 +82,21 @@ export async function logIn(context: AuthContext, body: z.infer<typeof loginBody
   assertMaySignIn(user, now);
 
   const guarded = await isGuarded(db, body.identifier, now);
-  if (!guarded && (await isTrustedDevice(db, user.id, body.deviceToken))) {
-    return { status: "ok", ...(await completeSignIn(context, user, body.deviceToken, now)) };
+  const sentDeviceHash = body.deviceToken ? hashToken(body.deviceToken) : null;
+  if (!guarded && (await isTrustedDevice(db, user.id, body.deviceToken, now))) {
+    const previous = { hash: sentDeviceHash, keepsAge: true };
+    return { status: "ok", ...(await completeSignIn(context, user, previous, now)) };
   }
   await allowCodeMail(db, [accountSubject(user.id)], now);
   const pendingToken = newOpaqueToken();
   const code = await issueCode(
     db,
-    { userId: user.id, purpose: "login", pendingTokenHash: hashToken(pendingToken) },
+    {
+      userId: user.id,
+      purpose: "login",
+      pendingTokenHash: hashToken(pendingToken),
+      deviceTokenHash: sentDeviceHash,
+    },
     now,
   );
   await deliverOrRefuse(context.mailer, context.log, signInCodeMail(user.email, code));
@@ -112,5 +119,6 @@ export async function verifyLoginCode(
   assertMaySignIn(user, now);
   // The owner proved the address: whatever strangers tried is forgotten.
   await clearFailedLogins(context.db, user.email);
-  return completeSignIn(context, user, undefined, now);
+  // The device token the login sent (expired, or held back while guarded) is replaced, not kept.
+  return completeSignIn(context, user, { hash: row.device_token_hash, keepsAge: false }, now);
 }

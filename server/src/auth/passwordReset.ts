@@ -7,6 +7,7 @@ import type { AuthContext } from "./context";
 import { clearFailedLogins } from "./lockout";
 import type { forgotPasswordBody, resetPasswordBody } from "./schemas";
 import { revokeAllSessions } from "./tokens";
+import { forgetDevices } from "./trustedDevices";
 import { findUserByEmail } from "./users";
 
 /**
@@ -23,7 +24,10 @@ export async function forgotPassword(context: AuthContext, body: z.infer<typeof 
   deliverLater(context.mailer, context.log, resetPasswordMail(user.email, code));
 }
 
-/** Sets the new password and signs the account out everywhere; the code also proves the address. */
+/**
+ * Sets the new password and signs the account out everywhere, forgetting every trusted device so
+ * the next sign-in asks for a code; the code also proves the address.
+ */
 export async function resetPassword(context: AuthContext, body: z.infer<typeof resetPasswordBody>) {
   const { db } = context;
   const now = context.now();
@@ -48,6 +52,7 @@ export async function resetPassword(context: AuthContext, body: z.infer<typeof r
       .where("id", "=", row.user_id)
       .execute();
     await revokeAllSessions(trx, row.user_id, now);
+    await forgetDevices(trx, row.user_id);
     await discardCodes(trx, row.user_id, "login");
     if (user) await clearFailedLogins(trx, user.email);
   });

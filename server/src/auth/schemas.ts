@@ -1,5 +1,6 @@
 import { isSafeText, PASSWORD_MESSAGES, PASSWORD_RULES, UNSAFE_TEXT_MESSAGE } from "@tavio/domain";
 import { z } from "zod";
+import { COMMON_PASSWORD_MESSAGE, isCommonPassword } from "./commonPasswords";
 
 /** Text that may reach the database: no NUL (PostgreSQL refuses it), no half of a surrogate pair. */
 export const plainText = () => z.string().refine(isSafeText, UNSAFE_TEXT_MESSAGE);
@@ -12,7 +13,8 @@ export const emailField = plainText()
 // Never trimmed: spaces are part of a password.
 export const passwordField = plainText()
   .min(PASSWORD_RULES.minLength, PASSWORD_MESSAGES.tooShort)
-  .max(PASSWORD_RULES.maxLength, PASSWORD_MESSAGES.tooLong);
+  .max(PASSWORD_RULES.maxLength, PASSWORD_MESSAGES.tooLong)
+  .refine((password) => !isCommonPassword(password), COMMON_PASSWORD_MESSAGE);
 export const codeField = z
   .string()
   .trim()

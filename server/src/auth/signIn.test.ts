@@ -136,14 +136,14 @@ describe.each(databases)("sign-in on $name", (database) => {
     });
   });
 
-  it("restarts an unconfirmed sign-up with the newer password and code", async () => {
+  it("keeps the first password and name of an unconfirmed sign-up and mails a fresh code", async () => {
     const email = newEmail();
-    await postJson(t.app, "/api/v1/auth/signup", { email, password: newPassword(), name: "" });
+    const first = newPassword();
+    await postJson(t.app, "/api/v1/auth/signup", { email, password: first, name: "First Claim" });
     const firstCode = await takeCode(t.config.dataDir, email);
-    const password = newPassword();
-    expect((await postJson(t.app, "/api/v1/auth/signup", { email, password, name: "" })).statusCode).toBe(
-      200,
-    );
+    const second = newPassword();
+    const again = await postJson(t.app, "/api/v1/auth/signup", { email, password: second, name: "Second" });
+    expect(again.statusCode).toBe(200);
     const secondCode = await takeCode(t.config.dataDir, email);
     if (firstCode !== secondCode) {
       const stale = await postJson(t.app, "/api/v1/auth/verify-email", { email, code: firstCode });
@@ -152,10 +152,15 @@ describe.each(databases)("sign-in on $name", (database) => {
     expect((await postJson(t.app, "/api/v1/auth/verify-email", { email, code: secondCode })).statusCode).toBe(
       200,
     );
-    // The newer password is the one that counts.
-    await expect(logInWithCode(t.app, email, password)).resolves.toMatchObject({
-      accessToken: expect.any(String),
+    const refused = await postJson(t.app, "/api/v1/auth/login", { identifier: email, password: second });
+    expect(refused.statusCode).toBe(401);
+    const signedIn = await postJson(t.app, "/api/v1/auth/verify-otp", {
+      pendingToken: (
+        await postJson(t.app, "/api/v1/auth/login", { identifier: email, password: first })
+      ).json().pendingToken,
+      code: await takeCode(t.config.dataDir, email),
     });
+    expect(signedIn.json().user).toMatchObject({ email, name: "First Claim" });
   });
 
   it("gives every new account its first state", async () => {
@@ -185,6 +190,25 @@ describe.each(databases)("sign-in on $name", (database) => {
     const response = await postJson(t.app, url, payload);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: { code: "VALIDATION_FAILED", message: expect.any(String) } });
+  });
+
+  it.each([
+    ["signup", "/api/v1/auth/signup", (password: string) => ({ email: newEmail(), password })],
+    [
+      "reset",
+      "/api/v1/auth/reset-password",
+      (password: string) => ({ email: newEmail(), code: "123456", newPassword: password }),
+    ],
+  ])("refuses a common password at %s, saying why", async (_case, url, body) => {
+    for (const password of ["password", "12345678", "Password", " qwertyuiop "]) {
+      const response = await postJson(t.app, url, body(password));
+      expect(response.statusCode, password).toBe(400);
+      expect(response.json().error.message).toMatch(
+        /assword: This password is one of the most common ones, so it is easy to guess\. Choose another\.$/,
+      );
+    }
+    const unusual = await postJson(t.app, url, body(newPassword()));
+    expect(unusual.json().error?.message ?? "").not.toMatch(/most common/);
   });
 
   it("accepts a password of eight spaces as typed", async () => {

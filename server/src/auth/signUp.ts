@@ -11,15 +11,17 @@ import { findUserByEmail, newUserRow } from "./users";
 
 /**
  * Creates the account and mails a code to confirm the address. Signing up again with an
- * address that was never confirmed starts over with the new password and a fresh code,
- * since nobody can have used that account yet. An address that has an account answers the
- * same, and its owner gets a notice instead of a code, so sign-up tells nobody who is here.
+ * address that was never confirmed keeps the first password and name (anyone may type an
+ * address, so a second claim must not take the account over) and mails a fresh code; whoever
+ * confirms then signs in with the first password or resets it. An address that has an account
+ * answers the same, and its owner gets a notice instead of a code, so sign-up tells nobody who is here.
  */
 export async function signUp(context: AuthContext, body: z.infer<typeof signupBody>): Promise<void> {
   const { db } = context;
   const now = context.now();
   const stamp = now.toISOString();
   await allowCodeMail(db, [addressSubject(body.email)], now);
+  // Hashed whoever owns the address, so the answer takes as long for every case.
   const passwordHash = await context.passwords.hash(body.password);
   const existing = await findUserByEmail(db, body.email);
   const noticeToOwner = () => deliverOrRefuse(context.mailer, context.log, accountExistsMail(body.email));
@@ -27,11 +29,6 @@ export async function signUp(context: AuthContext, body: z.infer<typeof signupBo
   if (existing) {
     if (existing.email_verified_at !== null) return noticeToOwner();
     userId = existing.id;
-    await db
-      .updateTable("users")
-      .set({ password_hash: passwordHash, name: body.name, updated_at: stamp })
-      .where("id", "=", userId)
-      .execute();
   } else {
     userId = randomUUID();
     const inserted = await db.transaction().execute(async (trx) => {

@@ -5,7 +5,11 @@ import { ApiError, unauthorized } from "../errors";
 import { derivedToken, hashToken, newOpaqueToken } from "./secrets";
 
 export const ACCESS_TOKEN_TTL_MS = 15 * 60 * 1000;
-export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Idle lifetime: a refresh token unused this long has ended. */
+export const REFRESH_TOKEN_TTL_MS = 30 * DAY_MS;
+/** Absolute lifetime: however often it renews, a sign-in ends this long after it began. */
+export const SESSION_MAX_AGE_MS = 365 * DAY_MS;
 /**
  * How long a just-exchanged refresh token still renews: a phone whose answer was lost on a weak
  * network retries with it, and that must not read as theft.
@@ -22,10 +26,11 @@ export type AuthTokens = {
 
 type PairTokens = { accessToken: string; refreshToken: string };
 
+type Family = { userId: string; familyId: string; startedAt: string };
+
 async function insertPair(
   db: Kysely<Database>,
-  userId: string,
-  familyId: string,
+  { userId, familyId, startedAt }: Family,
   now: Date,
   { accessToken, refreshToken }: PairTokens = {
     accessToken: newOpaqueToken(),
@@ -33,8 +38,13 @@ async function insertPair(
   },
 ): Promise<AuthTokens> {
   const createdAt = now.toISOString();
-  const accessTokenExpiresAt = new Date(now.getTime() + ACCESS_TOKEN_TTL_MS).toISOString();
-  const refreshTokenExpiresAt = new Date(now.getTime() + REFRESH_TOKEN_TTL_MS).toISOString();
+  const endOfFamily = Date.parse(startedAt) + SESSION_MAX_AGE_MS;
+  const accessTokenExpiresAt = new Date(
+    Math.min(now.getTime() + ACCESS_TOKEN_TTL_MS, endOfFamily),
+  ).toISOString();
+  const refreshTokenExpiresAt = new Date(
+    Math.min(now.getTime() + REFRESH_TOKEN_TTL_MS, endOfFamily),
+  ).toISOString();
   await db
     .insertInto("access_tokens")
     .values({
@@ -56,7 +66,16 @@ async function insertPair(
       used_at: null,
       revoked_at: null,
       created_at: createdAt,
+      family_started_at: startedAt,
     })
+    .execute();
+  // The pair this one replaces ends with it: a copied access token stops at the next renewal.
+  await db
+    .updateTable("access_tokens")
+    .set({ revoked_at: createdAt })
+    .where("family_id", "=", familyId)
+    .where("token_hash", "!=", hashToken(accessToken))
+    .where("revoked_at", "is", null)
     .execute();
   return { tokenType: "Bearer", accessToken, accessTokenExpiresAt, refreshToken, refreshTokenExpiresAt };
 }
@@ -67,7 +86,7 @@ export function startSession(
   userId: string,
   now: Date = new Date(),
 ): Promise<AuthTokens> {
-  return insertPair(db, userId, randomUUID(), now);
+  return insertPair(db, { userId, familyId: randomUUID(), startedAt: now.toISOString() }, now);
 }
 
 export async function revokeFamily(db: Kysely<Database>, familyId: string, now: Date): Promise<void> {
@@ -101,6 +120,25 @@ export async function revokeAllSessions(db: Kysely<Database>, userId: string, no
     .where("user_id", "=", userId)
     .where("revoked_at", "is", null)
     .execute();
+}
+
+/** Signs a user out everywhere except the sign-in `keepFamilyId`, the one asking. */
+export async function revokeOtherSessions(
+  db: Kysely<Database>,
+  userId: string,
+  keepFamilyId: string,
+  now: Date = new Date(),
+) {
+  const stamp = now.toISOString();
+  for (const table of ["refresh_tokens", "access_tokens"] as const) {
+    await db
+      .updateTable(table)
+      .set({ revoked_at: stamp })
+      .where("user_id", "=", userId)
+      .where("family_id", "!=", keepFamilyId)
+      .where("revoked_at", "is", null)
+      .execute();
+  }
 }
 
 /**
@@ -188,6 +226,8 @@ export async function rotateRefreshToken(
         "refresh_tokens.expires_at",
         "refresh_tokens.used_at",
         "refresh_tokens.revoked_at",
+        "refresh_tokens.created_at",
+        "refresh_tokens.family_started_at",
         "users.banned_at",
       ])
       .where("refresh_tokens.token_hash", "=", tokenHash)
@@ -197,6 +237,15 @@ export async function rotateRefreshToken(
       return { refused: new ApiError(403, "ACCOUNT_BANNED", "This account has been suspended.") };
     }
     if (row.expires_at <= now.toISOString()) return { refused: refreshRefused() };
+    const family = {
+      userId: row.user_id,
+      familyId: row.family_id,
+      startedAt: row.family_started_at ?? row.created_at,
+    };
+    if (Date.parse(family.startedAt) + SESSION_MAX_AGE_MS <= now.getTime()) {
+      await revokeFamily(trx, row.family_id, now);
+      return { refused: refreshRefused() };
+    }
     // Claiming the token with a guarded update: of two concurrent exchanges, one is the first,
     // and on PostgreSQL the other waits here until the first has committed its pair.
     const claimed = await trx
@@ -207,7 +256,7 @@ export async function rotateRefreshToken(
       .executeTakeFirst();
     const successor = successorOf(await successorKey(trx), refreshToken);
     if (row.used_at === null && claimed.numUpdatedRows > 0n) {
-      return { tokens: await insertPair(trx, row.user_id, row.family_id, now, successor) };
+      return { tokens: await insertPair(trx, family, now, successor) };
     }
     // No used_at was read when another request claimed it a moment ago.
     const usedAt = row.used_at === null ? now.getTime() : Date.parse(row.used_at);
@@ -224,6 +273,8 @@ export async function rotateRefreshToken(
 
 export type TokenOwner = {
   id: string;
+  /** The sign-in (refresh family) the token belongs to. */
+  familyId: string;
   email: string;
   isAdmin: boolean;
   isSuperAdmin: boolean;
@@ -239,7 +290,14 @@ export async function findAccessTokenOwner(
   const row = await db
     .selectFrom("access_tokens")
     .innerJoin("users", "users.id", "access_tokens.user_id")
-    .select(["users.id", "users.email", "users.is_admin", "users.is_super_admin", "users.banned_at"])
+    .select([
+      "users.id",
+      "users.email",
+      "users.is_admin",
+      "users.is_super_admin",
+      "users.banned_at",
+      "access_tokens.family_id",
+    ])
     .where("access_tokens.token_hash", "=", hashToken(accessToken))
     .where("access_tokens.revoked_at", "is", null)
     .where("access_tokens.expires_at", ">", now.toISOString())
@@ -247,6 +305,7 @@ export async function findAccessTokenOwner(
   if (!row) return null;
   return {
     id: row.id,
+    familyId: row.family_id,
     email: row.email,
     isAdmin: row.is_admin === 1,
     isSuperAdmin: row.is_super_admin === 1,

@@ -35,6 +35,8 @@ export type RefreshTokensTable = {
   used_at: string | null;
   revoked_at: string | null;
   created_at: string;
+  // When the family's first pair was issued; null on rows from before it was kept.
+  family_started_at: string | null;
 };
 
 export type TrustedDevicesTable = {
@@ -55,6 +57,8 @@ export type VerificationCodesTable = {
   target: string | null;
   // Only for "login": the hash of the pending token handed to the app.
   pending_token_hash: string | null;
+  // Only for "login": the hash of the device token the login sent, replaced once the code comes back.
+  device_token_hash: string | null;
   failed_attempts: number;
   expires_at: string;
   created_at: string;

@@ -1,15 +1,18 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { testClock } from "../../test/support/clock";
 import { bearer, signUpAndSignIn } from "../../test/support/signIn";
 import { createTestApp, databases, type TestApp } from "../../test/support/testApp";
 import { userTimeZone } from "../state/userTimeZone";
+import { PUSH_DEVICE_CAP } from "./routes";
 
 describe.each(databases)("POST /devices on $name", (database) => {
   let test: TestApp;
   let app: FastifyInstance;
 
+  const clock = testClock();
   beforeAll(async () => {
-    test = await createTestApp({ database });
+    test = await createTestApp({ database, build: { now: clock.now } });
     app = test.app;
   });
   afterAll(() => test.close());
@@ -63,5 +66,33 @@ describe.each(databases)("POST /devices on $name", (database) => {
   it("asks for a signed-in user", async () => {
     const response = await app.inject({ method: "POST", url: "/api/v1/devices", payload: {} });
     expect(response.statusCode).toBe(401);
+  });
+
+  it("keeps at most 30 phones per account, replacing the one heard from longest ago", async () => {
+    expect(PUSH_DEVICE_CAP).toBe(30);
+    const user = await signUpAndSignIn(app);
+    const other = await signUpAndSignIn(app);
+    const device = (n: number) => ({
+      platform: "android",
+      expoPushToken: `ExponentPushToken[${n}]`,
+      timezone: "UTC",
+    });
+    await register(other.accessToken, device(900));
+    for (let n = 1; n <= 32; n++) {
+      clock.advance(1000);
+      expect((await register(user.accessToken, device(n))).statusCode).toBe(200);
+      // The second phone keeps reporting, so it outlives phones registered after it.
+      if (n > 2) {
+        clock.advance(1000);
+        await register(user.accessToken, device(2));
+      }
+    }
+    const tokens = (await rowsOf(user.userId)).map((row) => row.push_token);
+    expect(tokens).toHaveLength(30);
+    expect(tokens).toContain("ExponentPushToken[2]");
+    expect(tokens).toContain("ExponentPushToken[32]");
+    expect(tokens).not.toContain("ExponentPushToken[1]");
+    expect(tokens).not.toContain("ExponentPushToken[3]");
+    expect(await rowsOf(other.userId)).toHaveLength(1);
   });
 });

@@ -4,6 +4,9 @@ import { z } from "zod";
 import { requireUser } from "../auth/authenticate";
 import { plainText } from "../auth/schemas";
 
+/** Phones an account keeps push tokens for; a new one replaces the one heard from longest ago. */
+export const PUSH_DEVICE_CAP = 30;
+
 export const deviceBody = z.object({
   platform: plainText().trim().min(1).max(20),
   expoPushToken: plainText().trim().min(1).max(512),
@@ -40,6 +43,26 @@ export async function devicesPlugin(app: FastifyInstance): Promise<void> {
           }),
         )
         .execute();
+      const overCap = await trx
+        .selectFrom("devices")
+        .select("push_token")
+        .where("user_id", "=", userId)
+        .orderBy("updated_at", "desc")
+        .orderBy("push_token")
+        .offset(PUSH_DEVICE_CAP)
+        .limit(1000)
+        .execute();
+      if (overCap.length > 0) {
+        await trx
+          .deleteFrom("devices")
+          .where("user_id", "=", userId)
+          .where(
+            "push_token",
+            "in",
+            overCap.map((row) => row.push_token),
+          )
+          .execute();
+      }
     });
     return {
       device: { platform: body.platform, expoPushToken: body.expoPushToken, timezone: body.timezone },

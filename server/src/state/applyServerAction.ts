@@ -3,6 +3,7 @@ import {
   type Action,
   type ActivityEntry,
   applyLocalAction,
+  diffStates,
   type Task,
   type TavioState,
   type UuidSource,
@@ -55,6 +56,10 @@ function addNextOccurrences(
   return tasks === next.tasks ? next : { ...next, tasks };
 }
 
+function touchesRecords(before: TavioState, after: TavioState): boolean {
+  return Object.keys(diffStates(before, after)).some((list) => list !== "activity");
+}
+
 /**
  * The service's effect of one action: the device reducer's effect, plus what the service fills
  * in (ids of new records, next occurrences of repeating tasks, its own activity entries, undo).
@@ -79,7 +84,9 @@ export function applyServerAction(
   checkAction(state, action);
   const filled = fillIn(state, action, full.now, full.uuid);
   const reduced = applyLocalAction(state, filled, full.now, full.uuid);
-  if (reduced === state) return state;
+  // A change that touches no record (a delete of something already gone) is no change at all,
+  // so it logs nothing either.
+  if (reduced === state || !touchesRecords(state, reduced)) return state;
   // The device's own entry is replaced by the service's, which record the records themselves.
   const entries = serverActivity(state, reduced, filled, full.now, full.uuid);
   const logged = { ...reduced, activity: [...entries, ...state.activity].slice(0, ACTIVITY_LIMIT) };

@@ -125,6 +125,26 @@ describe.each(databases)("state endpoints on $name", (database) => {
       expect((await clientFor(app, token).sync()).tasks.some((task) => task.id === "task-key-b")).toBe(false);
     });
 
+    it("keeps a key only for a change that took effect, not for one refused or with no effect", async () => {
+      const user = await signUpAndSignIn(app);
+      const client = clientFor(app, user.accessToken);
+      const sent: Array<[string, unknown, number]> = [
+        ["no-effect", { type: "task.delete", taskId: "task-nowhere" }, 200],
+        ["refused", { type: "expense.save", expense: makeExpense() }, 422],
+        ["took-effect", { type: "task.save", task: makeTask({ id: "task-kept-key" }) }, 200],
+        ["no-effect-again", { type: "person.delete", personId: "person-nowhere" }, 200],
+      ];
+      for (const [key, body, status] of sent) {
+        expect((await client.act(body, key)).statusCode, key).toBe(status);
+      }
+      const keys = await app.db
+        .selectFrom("idempotency_keys")
+        .select("key")
+        .where("user_id", "=", user.userId)
+        .execute();
+      expect(keys.map((row) => row.key)).toEqual(["took-effect"]);
+    });
+
     it("refuses a change without a key", async () => {
       expectRefusal(
         await post({ type: "task.delete", taskId: "task-1" }, null),
@@ -152,7 +172,10 @@ describe.each(databases)("state endpoints on $name", (database) => {
           { user_id: user.userId, key: "recent", request_hash: "x", created_at: daysAgo(6) },
         ])
         .execute();
-      await clientFor(app, user.accessToken).act({ type: "task.delete", taskId: "task-none" }, "today");
+      await clientFor(app, user.accessToken).act(
+        { type: "task.save", task: makeTask({ id: "task-today" }) },
+        "today",
+      );
       const keys = await app.db
         .selectFrom("idempotency_keys")
         .select("key")

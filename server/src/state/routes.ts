@@ -1,6 +1,6 @@
 import { type Action, actionSchema, isKnownActionType } from "@tavio/domain";
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { requireUser } from "../auth/authenticate";
+import { requireSyncUser } from "../auth/authenticate";
 import type { AppDatabase } from "../db/schema";
 import {
   readStateDocument,
@@ -89,9 +89,10 @@ function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<
       if (seen === "replay") return unchanged;
       const timeZone = await userTimeZone(trx, change.userId);
       const next = applyServerAction(state, change.action, { now: change.now, timeZone });
+      // A change with no effect keeps no key and writes nothing: sent again it has no effect again.
+      if (next === state) return unchanged;
       await rememberIdempotencyKey(trx, change.userId, change.key, change.requestHash, change.now);
       removesRecords = liveRecordCount(next) < liveRecordCount(state);
-      if (next === state) return unchanged;
       return { next, result: { fromVersion: version } };
     },
     {
@@ -107,7 +108,7 @@ function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<
 export async function statePlugin(app: FastifyInstance, options: StateRouteOptions = {}): Promise<void> {
   const cache = createStateCache(options.cacheBytes);
 
-  app.get("/sync", { onRequest: requireUser }, async (request, reply) => {
+  app.get("/sync", { onRequest: requireSyncUser }, async (request, reply) => {
     // The app asks with the version it holds, so a quiet check sends no state at all. It is answered
     // from the version alone: after a restart nothing is cached and every phone asks at once.
     const asked = request.headers["if-none-match"];
@@ -121,7 +122,7 @@ export async function statePlugin(app: FastifyInstance, options: StateRouteOptio
     return sendState(reply, document, version);
   });
 
-  app.post("/actions", { onRequest: requireUser }, async (request, reply) => {
+  app.post("/actions", { onRequest: requireSyncUser }, async (request, reply) => {
     const key = readIdempotencyKey(request.headers);
     const at = app.now();
     const action = parseAction(fillRecordIdsAndStamps(request.body, at));

@@ -17,6 +17,7 @@ type Props = {
 export function AdminAccountCard({ account, viewer, isRunning, isExpanded, onToggle, onAction }: Props) {
   const styles = useStyles(makeStyles);
   const now = new Date();
+  const actions = accountActions(account, viewer, now);
   return (
     <Card style={styles.card}>
       <View accessibilityLabel={account.email} style={styles.head}>
@@ -30,17 +31,20 @@ export function AdminAccountCard({ account, viewer, isRunning, isExpanded, onTog
           <ActivityIndicator accessibilityLabel="Running" size="small" color={styles.spinner.color} />
         ) : null}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${isExpanded ? "Hide actions" : "Manage"} ${account.email}`}
-        onPress={onToggle}
-        hitSlop={6}
-      >
-        <Text style={styles.link}>{isExpanded ? "Hide actions" : "Manage"}</Text>
-      </Pressable>
-      {isExpanded ? (
+      {/* An account the viewer may do nothing to offers nothing to manage. */}
+      {actions.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${isExpanded ? "Hide actions" : "Manage"} ${account.email}`}
+          onPress={onToggle}
+          hitSlop={6}
+        >
+          <Text style={styles.link}>{isExpanded ? "Hide actions" : "Manage"}</Text>
+        </Pressable>
+      ) : null}
+      {isExpanded && actions.length > 0 ? (
         <View style={styles.actions}>
-          {accountActions(account, viewer, now).map((action) => (
+          {actions.map((action) => (
             <ActionButton
               key={action.label}
               label={action.label}

@@ -164,3 +164,20 @@ it("a plain administrator is offered no promotion", async () => {
   expect(screen.queryByRole("button", { name: "Demote" })).toBeNull();
   expect(screen.getByRole("button", { name: "Sign out everywhere" })).toBeTruthy();
 });
+
+it("offers a plain admin nothing to manage on the super admin's card, and still the others", async () => {
+  mockGet.mockResolvedValue(
+    listing(
+      account("ana"),
+      account("root", { isAdmin: true, isSuperAdmin: true }),
+      account("cai", { isAdmin: true }),
+    ),
+  );
+  await showConsole({ ...ADMIN, id: "plain", isSuperAdmin: false });
+  expect(within(card("root@example.test")).getByText("Verified · Super admin · 2 tasks")).toBeTruthy();
+  expect(screen.queryByRole("button", { name: "Manage root@example.test" })).toBeNull();
+  expect(screen.queryByRole("button", { name: "Sign out everywhere" })).toBeNull();
+  fireEvent.press(screen.getByRole("button", { name: "Manage cai@example.test" }));
+  expect(screen.getByRole("button", { name: "Sign out everywhere" })).toBeTruthy();
+  expect(screen.getByRole("button", { name: "Manage ana@example.test" })).toBeTruthy();
+});

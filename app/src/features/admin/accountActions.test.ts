@@ -61,6 +61,12 @@ describe("the actions an account offers", () => {
       SUPER,
       ["Sign out everywhere"],
     ],
+    [
+      "a locked, unverified super admin, to a plain admin",
+      account({ isAdmin: true, isSuperAdmin: true, lockedUntil: LATER, emailVerifiedAt: null }),
+      PLAIN,
+      [],
+    ],
   ])("%s", (_name, target, viewer, labels) => {
     expect(accountActions(target, viewer, NOW).map((action) => action.label)).toEqual(labels);
   });

@@ -40,6 +40,8 @@ export function accountStatusLine(account: AdminUser, now: Date): string {
  * this only keeps out of sight what it would refuse.
  */
 export function accountActions(account: AdminUser, viewer: Viewer, now: Date): AccountAction[] {
+  // The service refuses a plain admin everything on a super admin, signing out everywhere too.
+  if (account.isSuperAdmin && !viewer.isSuperAdmin) return [];
   const base = `/users/${encodeURIComponent(account.id)}`;
   const post = (label: string, action: string, extra: Partial<AccountAction> = {}): AccountAction => ({
     label,

@@ -4,10 +4,12 @@ import { type AuthStep, failureNotice } from "./failures";
 
 /**
  * Runs one sign-in request at a time: busy while it runs, whatever the outcome, and a notice
- * on failure. The entered texts stay so the user can correct and retry.
+ * on failure. The entered texts stay so the user can correct and retry; the last failure is kept
+ * until the next try, for a field that shows its own reason.
  */
 export function useAuthRequest(step: AuthStep) {
   const [isBusy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<unknown>(null);
   const isRunning = useRef(false);
 
   const run = useCallback(
@@ -15,9 +17,11 @@ export function useAuthRequest(step: AuthStep) {
       if (isRunning.current) return;
       isRunning.current = true;
       setBusy(true);
+      setFailure(null);
       try {
         await work();
       } catch (error) {
+        setFailure(error);
         const notice = failureNotice(step, error);
         void dialogs.notice(notice.title, notice.message);
       } finally {
@@ -28,5 +32,5 @@ export function useAuthRequest(step: AuthStep) {
     [step],
   );
 
-  return { isBusy, run };
+  return { isBusy, run, failure };
 }

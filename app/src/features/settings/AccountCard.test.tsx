@@ -72,13 +72,18 @@ describe("changing the e-mail address", () => {
     fireEvent.press(screen.getByRole("button", { name: "Change email" }));
     expect(screen.getByLabelText("New email address").props.value).toBe(USER.email);
     fireEvent.changeText(screen.getByLabelText("New email address"), newEmail);
+    fireEvent.changeText(screen.getByLabelText("Current password"), " my password ");
     await act(() => fireEvent.press(screen.getByRole("button", { name: "Send code" })));
   }
 
   it("requests a code for the new address, then confirms it with six digits", async () => {
     renderScreen(<AccountCard />, null, { currentUser: USER });
     await reachCode();
-    expect(mockPost).toHaveBeenLastCalledWith("/account/email/request", { newEmail: "new@example.test" });
+    // The password goes as typed, spaces and all.
+    expect(mockPost).toHaveBeenLastCalledWith("/account/email/request", {
+      newEmail: "new@example.test",
+      password: " my password ",
+    });
     expect(toast()).toBe("Code sent to new@example.test.");
     expect(screen.getByText("Enter the code sent to  new@example.test .")).toBeTruthy();
 
@@ -119,10 +124,12 @@ describe("changing the e-mail address", () => {
   ])("a refused request shows %s and stays on the address", async (_name, error, text) => {
     renderScreen(<AccountCard />, null, { currentUser: USER });
     fireEvent.press(screen.getByRole("button", { name: "Change email" }));
+    fireEvent.changeText(screen.getByLabelText("Current password"), "my password");
     mockPost.mockRejectedValueOnce(error);
     await act(() => fireEvent.press(screen.getByRole("button", { name: "Send code" })));
     expect(toast()).toBe(text);
     expect(screen.getByLabelText("New email address")).toBeTruthy();
+    expect(screen.getByLabelText("Current password").props.value).toBe("my password");
   });
 
   it.each([
@@ -148,9 +155,12 @@ describe("changing the e-mail address", () => {
     expect(useStore.getState().currentUser?.email).toBe(USER.email);
   });
 
-  it("cannot send a blank address, and Cancel goes back to the current one", () => {
+  it("cannot send a blank address or without the password, and Cancel goes back to the current one", () => {
     renderScreen(<AccountCard />, null, { currentUser: USER });
     fireEvent.press(screen.getByRole("button", { name: "Change email" }));
+    expect(screen.getByRole("button", { name: "Send code" })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText("Current password"), "my password");
+    expect(screen.getByRole("button", { name: "Send code" })).toBeEnabled();
     fireEvent.changeText(screen.getByLabelText("New email address"), "  ");
     expect(screen.getByRole("button", { name: "Send code" })).toBeDisabled();
     fireEvent.press(screen.getByRole("button", { name: "Cancel" }));

@@ -4,6 +4,7 @@ import { signOut } from "../../shell/session";
 import { type Palette, radius, useStyles } from "../../shell/theme";
 import { EmailChange } from "./EmailChange";
 import { NameRow } from "./NameRow";
+import { PasswordChange } from "./PasswordChange";
 import { SettingsCard } from "./SettingsCard";
 
 export function AccountCard() {
@@ -24,6 +25,7 @@ export function AccountCard() {
     >
       <NameRow />
       <EmailChange />
+      <PasswordChange />
       <Pressable accessibilityRole="button" onPress={leave} style={styles.signOut}>
         <Text style={styles.signOutLabel}>Sign out</Text>
       </Pressable>

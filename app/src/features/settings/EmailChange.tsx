@@ -12,23 +12,32 @@ import { SmallLink } from "./SmallLink";
 
 type Step = "idle" | "entering" | "verifying";
 
-/** The new address is taken only after the code e-mailed to it comes back. */
+/**
+ * The new address is taken only after the code e-mailed to it comes back, and asking for the code
+ * takes the current password, so a borrowed session alone cannot move the account.
+ */
 export function EmailChange() {
   const styles = useStyles(makeStyles);
   const email = useStore((s) => s.currentUser?.email ?? "");
   const setToast = useStore((s) => s.setToast);
   const [step, setStep] = useState<Step>("idle");
   const [newEmail, setNewEmail] = useState("");
+  const [password, setPassword] = useState("");
   const [code, setCode] = useState("");
   const [isBusy, setIsBusy] = useState(false);
+  const canSend = newEmail.trim() !== "" && password !== "" && !isBusy;
 
-  const cancel = () => setStep("idle");
+  const cancel = () => {
+    setPassword("");
+    setStep("idle");
+  };
 
   const send = async () => {
-    if (newEmail.trim() === "" || isBusy) return;
+    if (!canSend) return;
     setIsBusy(true);
     try {
-      await requestEmailChange(newEmail);
+      await requestEmailChange(newEmail, password);
+      setPassword("");
       setStep("verifying");
       setToast({ text: `Code sent to ${newEmail.trim()}.` });
     } catch (error) {
@@ -85,11 +94,19 @@ export function EmailChange() {
             autoComplete="email"
             autoFocus
           />
-          <PrimaryButton
-            label={isBusy ? "Sending…" : "Send code"}
-            disabled={newEmail.trim() === "" || isBusy}
-            onPress={send}
+          <Input
+            accessibilityLabel="Current password"
+            placeholder="Your current password"
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={() => void send()}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
           />
+          <PrimaryButton label={isBusy ? "Sending…" : "Send code"} disabled={!canSend} onPress={send} />
           <SmallLink label="Cancel" onPress={cancel} />
         </View>
       ) : null}

@@ -23,8 +23,9 @@ export async function saveName(name: string): Promise<void> {
   await updateUser({ name: answer.name });
 }
 
-export async function requestEmailChange(newEmail: string): Promise<void> {
-  await apiClient.post("/account/email/request", { newEmail: newEmail.trim() });
+/** The password is sent as typed: the service checks it before it mails anything. */
+export async function requestEmailChange(newEmail: string, password: string): Promise<void> {
+  await apiClient.post("/account/email/request", { newEmail: newEmail.trim(), password });
 }
 
 export async function confirmEmailChange(newEmail: string, code: string): Promise<void> {

@@ -9,7 +9,15 @@ import type {
   NotificationTrigger,
 } from "./types";
 import { TAP_ACTION } from "./types";
-import { responseFromLaunchUrl, responseFromMessage, withoutLaunchResponse } from "./webResponse";
+import {
+  asTap,
+  launchPressOf,
+  PRESS_CACHE,
+  pressPath,
+  responseFromLaunchUrl,
+  responseFromMessage,
+  withoutLaunchResponse,
+} from "./webResponse";
 
 // Browsers have no scheduler for local notifications, so the page keeps the schedule: timers armed
 // while a Tavio tab or the installed app runs, rebuilt from the state at every start. The service
@@ -29,7 +37,7 @@ const entries = new Map<string, Entry>();
 const channels = new Map<string, NotificationChannel>();
 const categories = new Map<string, NotificationCategory>();
 const listeners = new Set<(response: NotificationResponse) => void>();
-let launchResponse = typeof window === "undefined" ? null : responseFromLaunchUrl(window.location.href);
+let launchResponse = typeof window === "undefined" ? null : readLaunchResponse(window.location.href);
 let nextId = 0;
 
 type ActionOption = { action: string; title: string };
@@ -39,6 +47,27 @@ type ShownOptions = NotificationOptions & {
   timestamp?: number;
   renotify?: boolean;
 };
+
+/** Whether the worker made this one-time value for a press; it is used up by asking. */
+async function isWorkerPress(press: string | null): Promise<boolean> {
+  if (!press || typeof caches === "undefined") return false;
+  try {
+    const presses = await caches.open(PRESS_CACHE);
+    return await presses.delete(pressPath(press));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The press the page was opened with. One the worker handed over is taken as it is; any other
+ * (a link written by hand, or one opened a second time) only opens what it is about.
+ */
+async function readLaunchResponse(href: string): Promise<NotificationResponse | null> {
+  const response = responseFromLaunchUrl(href);
+  if (!response) return null;
+  return (await isWorkerPress(launchPressOf(href))) ? response : asTap(response);
+}
 
 function hasNotificationApi(): boolean {
   return typeof window !== "undefined" && "Notification" in window;
@@ -161,7 +190,7 @@ export const notifications: Notifications = {
   openSettings: null,
   // The page's own timers keep the schedule; browsers have no exact-alarm switch.
   exactAlarms: null,
-  getLastResponse: async () => launchResponse,
+  getLastResponse: () => launchResponse ?? Promise.resolve(null),
   clearLastResponse: async () => {
     launchResponse = null;
     const cleaned = withoutLaunchResponse(window.location.href);

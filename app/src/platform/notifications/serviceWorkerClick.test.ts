@@ -1,61 +1,11 @@
-import { readFileSync } from "node:fs";
-import path from "node:path";
-import { runInNewContext } from "node:vm";
+import { loadWorker as loadWorkerAt } from "../../testing/serviceWorker";
 import { TAP_ACTION } from "./types";
-import { responseFromLaunchUrl, responseFromMessage } from "./webResponse";
+import { launchPressOf, responseFromLaunchUrl, responseFromMessage } from "./webResponse";
 
 // The worker's press hand-over, run over stand-ins for the browser's clients: the browser itself
 // only lets a real click (not a dispatched one) open a window.
-const WORKER_SOURCE = readFileSync(path.join(__dirname, "../../../public/sw.js"), "utf8");
 const ORIGIN = "https://tavio.test";
-
-type Listener = (event: unknown) => void;
-
-function loadWorker(windows: { url: string }[]) {
-  const listeners = new Map<string, Listener>();
-  const calls: string[] = [];
-  const messages: unknown[] = [];
-  const opened: string[] = [];
-  const clients = windows.map((client) => ({
-    ...client,
-    postMessage: (message: unknown) => {
-      calls.push(`postMessage ${client.url}`);
-      messages.push(message);
-    },
-    // A focus that never settles must not hold the hand-over back.
-    focus: () => {
-      calls.push(`focus ${client.url}`);
-      return new Promise(() => {});
-    },
-  }));
-  const self = {
-    location: { origin: ORIGIN },
-    addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
-    clients: {
-      matchAll: async () => clients,
-      openWindow: async (address: string) => {
-        opened.push(address);
-        return null;
-      },
-    },
-  };
-  runInNewContext(WORKER_SOURCE, { self, URL });
-  const waits: Promise<unknown>[] = [];
-  const click = (action: string, closed: string[]) => {
-    listeners.get("notificationclick")?.({
-      action,
-      notification: {
-        tag: "tavio:task-alert:task-a",
-        timestamp: 1_772_442_000_000,
-        data: { type: "task-alert", taskId: "task-a", tavioRequestId: "tavio-web-1" },
-        close: () => closed.push("closed"),
-      },
-      waitUntil: (promise: Promise<unknown>) => waits.push(promise),
-    });
-    return Promise.all(waits);
-  };
-  return { calls, messages, opened, click };
-}
+const loadWorker = (windows: { url: string }[]) => loadWorkerAt(windows, { origin: ORIGIN });
 
 const expected = {
   requestIdentifier: "tavio-web-1",
@@ -84,5 +34,18 @@ describe("the service worker's notificationclick", () => {
       ...expected,
       actionIdentifier: TAP_ACTION,
     });
+  });
+
+  it("keeps a one-time value for each press it puts in an address, and none for one it sends", async () => {
+    const worker = loadWorker([]);
+    await worker.click("tavio.task.done");
+    await worker.click("tavio.task.snooze");
+    const presses = worker.opened.map((address) => launchPressOf(`${ORIGIN}${address}`));
+    expect(presses[0]).not.toBe(presses[1]);
+    expect(worker.caches.stored("tavio-presses")).toEqual(presses.map((press) => `/tavio-presses/${press}`));
+
+    const open = loadWorker([{ url: `${ORIGIN}/` }]);
+    await open.click("tavio.task.done");
+    expect(await open.caches.keys()).toEqual([]);
   });
 });
