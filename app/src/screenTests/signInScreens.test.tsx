@@ -27,6 +27,7 @@ jest.mock("../sync", () => {
     readSignInAnswer: jest.requireActual("../sync/wire").readSignInAnswer,
     isNetworkError: errors.isNetworkError,
     serverMessage: errors.serverMessage,
+    fieldRefusalReason: errors.fieldRefusalReason,
   };
 });
 jest.mock("../shell/session", () => ({ signIn: (result: unknown) => mockSignIn(result) }));
@@ -198,7 +199,11 @@ describe("a refused new password", () => {
     mockPost.mockRejectedValueOnce(common("password"));
     fireEvent.press(screen.getByRole("button", { name: "Create account" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("This password is too common.");
-    expect(mockNotice).toHaveBeenCalledWith("Could not sign up", "password: This password is too common.");
+    // The notice keeps to words; the service's field name stays out of both.
+    expect(mockNotice).toHaveBeenCalledWith(
+      "Could not sign up",
+      "Something in this is not in a form the service accepts. Check what you entered, then try again.",
+    );
     mockPost.mockRejectedValueOnce(refusal(503, "Mail is down."));
     fireEvent.press(screen.getByRole("button", { name: "Create account" }));
     await waitFor(() => expect(mockNotice).toHaveBeenCalledTimes(2));

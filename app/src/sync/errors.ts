@@ -67,3 +67,14 @@ export function serverMessage(error: unknown): string | null {
   const code = nonEmpty(serverError?.code);
   return (code ? refusalText(code) : null) ?? nonEmpty(serverError?.message);
 }
+
+/**
+ * The service's reason for refusing one field of a request, without the field's name it starts
+ * with ("newPassword: …", a name meant for code); null when the refusal is about something else.
+ */
+export function fieldRefusalReason(error: unknown, field: string): string | null {
+  if (!isHttpError(error)) return null;
+  const message = nonEmpty(errorObject(error.body)?.message);
+  const prefix = `${field}: `;
+  return message?.startsWith(prefix) ? message.slice(prefix.length) : null;
+}

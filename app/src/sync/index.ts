@@ -4,5 +4,5 @@ export { adminApiClient, apiClient, credentials, deviceStore } from "./appSync";
 export { switchDeviceOwner } from "./deviceOwner";
 export type { PerformOptions, QueueStatus, SyncFields, SyncSession } from "./engine";
 export { createSyncEngine } from "./engine";
-export { apiErrorInfo, isNetworkError, isSessionEnded, serverMessage } from "./errors";
+export { apiErrorInfo, fieldRefusalReason, isNetworkError, isSessionEnded, serverMessage } from "./errors";
 export { readSignInAnswer } from "./wire";

@@ -84,13 +84,13 @@ it.each([
     "a wrong current password under the current password",
     refusal(403, "WRONG_PASSWORD", "That is not your current password."),
     "Current password",
-    "That is not your current password.",
+    "That is not your current password. Check it, then try again.",
   ],
   [
     "a refusal about neither under the form",
     refusal(429, "TOO_MANY_REQUESTS", "Too many requests from this account."),
     "New password",
-    "Too many requests from this account.",
+    "This account sent too many requests in a short time. Wait a minute, then try again.",
   ],
   [
     "no answer at all with its own sentence",

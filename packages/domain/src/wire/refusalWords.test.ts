@@ -96,7 +96,13 @@ const EXPECTED: [code: string, text: string, canRetry: boolean][] = [
     true,
   ],
   ["RATE_LIMITED", "There were too many requests in a short time. Wait a few minutes, then try again.", true],
+  [
+    "TOO_MANY_REQUESTS",
+    "This account sent too many requests in a short time. Wait a minute, then try again.",
+    true,
+  ],
   ["UNAUTHORIZED", "You are no longer signed in. Sign in again.", false],
+  ["WRONG_PASSWORD", "That is not your current password. Check it, then try again.", false],
   [
     "INVALID_CREDENTIALS",
     "That email, username or password is not right. Check them, then try again.",

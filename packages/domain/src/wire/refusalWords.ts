@@ -128,8 +128,18 @@ export const REFUSAL_WORDS = {
     canRetry: true,
   },
   RATE_LIMITED: { sentence: "There were too many requests in a short time.", help: wait, canRetry: true },
+  TOO_MANY_REQUESTS: {
+    sentence: "This account sent too many requests in a short time.",
+    help: "Wait a minute, then try again.",
+    canRetry: true,
+  },
   // Signing in and the account
   UNAUTHORIZED: { sentence: "You are no longer signed in.", help: "Sign in again.", canRetry: false },
+  WRONG_PASSWORD: {
+    sentence: "That is not your current password.",
+    help: "Check it, then try again.",
+    canRetry: false,
+  },
   INVALID_CREDENTIALS: {
     sentence: "That email, username or password is not right.",
     help: "Check them, then try again.",
