@@ -17,7 +17,8 @@ export type PushSenderOptions = {
 /** The data the phone's background task reads; no title or body, so nothing is shown. */
 export type StateChangedPush = { type: "state-changed"; version: number };
 
-type Held = { version: number };
+/** A push the throttle held back: the newest version, and when the change that wanted it was made. */
+type Held = { version: number; heldAt: string };
 
 /**
  * Wakes a person's Android phones after a change they schedule or show. A push the throttle holds
@@ -89,6 +90,21 @@ export function createPushSender(options: PushSenderOptions) {
     retry.unref();
   };
 
+  /** A push another instance sent after the change was made wakes the phone into a state that has it. */
+  const dropCovered = async (waiting: Map<string, Held>, claimed: Set<string>) => {
+    const others = [...waiting.keys()].filter((token) => !claimed.has(token));
+    if (others.length === 0) return;
+    const rows = await db
+      .selectFrom("push_throttle")
+      .select(["push_token", "sent_at"])
+      .where("push_token", "in", others)
+      .execute();
+    for (const row of rows) {
+      const push = waiting.get(row.push_token);
+      if (push && held.get(row.push_token) === push && row.sent_at > push.heldAt) held.delete(row.push_token);
+    }
+  };
+
   const flushHeld = async () => {
     const waiting = new Map(held);
     const claimed = await claimPushes(db, [...waiting.keys()], {
@@ -102,22 +118,23 @@ export function createPushSender(options: PushSenderOptions) {
       if (push && held.get(token) === push) held.delete(token);
       if (push) due.set(token, push);
     }
+    await dropCovered(waiting, new Set(claimed));
     if (due.size > 0) await send(due);
     scheduleRetry();
   };
 
   const notify = async (userId: string, version: number) => {
     const tokens = await androidTokens(userId);
-    const claimed = new Set(
-      await claimPushes(db, tokens, { now: options.now(), intervalMs: options.intervalMs }),
-    );
+    const now = options.now();
+    const claimed = new Set(await claimPushes(db, tokens, { now, intervalMs: options.intervalMs }));
     const due = new Map<string, Held>();
     for (const token of tokens) {
+      const push = { version, heldAt: now.toISOString() };
       if (claimed.has(token)) {
         held.delete(token);
-        due.set(token, { version });
+        due.set(token, push);
       } else {
-        held.set(token, { version });
+        held.set(token, push);
       }
     }
     if (due.size > 0) await send(due);
