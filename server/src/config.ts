@@ -88,6 +88,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     workers: wholeNumber("WORKERS", env.WORKERS, 1, 1, 256),
     pushUrl: text(env.PUSH_URL),
     pushAccessToken: text(env.PUSH_ACCESS_TOKEN),
-    pushIntervalMs: wholeNumber("PUSH_INTERVAL_SECONDS", env.PUSH_INTERVAL_SECONDS, 5, 1, 3600) * 1000,
+    pushIntervalMs: wholeNumber("PUSH_GAP_SECONDS", env.PUSH_GAP_SECONDS, 5, 1, 3600) * 1000,
   };
 }
