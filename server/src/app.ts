@@ -72,11 +72,16 @@ const serializeRequest = (request: FastifyRequest) => ({
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
-    logger: options.logger ?? {
-      level: config.logLevel,
-      redact: { paths: REDACTED_PATHS, censor: "[redacted]" },
-      serializers: { req: serializeRequest },
-    },
+    // A test's own logger options (its level, its stream) keep the service's redaction.
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            redact: { paths: REDACTED_PATHS, censor: "[redacted]" },
+            serializers: { req: serializeRequest },
+            ...(typeof options.logger === "object" ? options.logger : {}),
+          },
     trustProxy: config.trustProxy,
     // Refusals the router makes before any route runs get the same envelope as every other.
     frameworkErrors: handleError,

@@ -1,4 +1,5 @@
 import type { AddressInfo } from "node:net";
+import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testClock } from "./support/clock";
 import { isVersion, type OpenedStream, openStream, versionsIn } from "./support/eventStream";
@@ -202,5 +203,33 @@ describe.each(databases)("the stream of versions on $name", (database) => {
       expect(answer.statusCode).toBe(401);
       expect(answer.json().error.code).toBe("UNAUTHORIZED");
     });
+  });
+});
+
+describe("the request log of a stream", () => {
+  const lines: string[] = [];
+  let test: TestApp;
+  beforeAll(async () => {
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    test = await createTestApp({ build: { logger: { level: "info", stream } } });
+  });
+  afterAll(() => test.close());
+
+  it("blanks the ticket in the address", async () => {
+    const base = await listening(test);
+    const person = await signedInClient(test.app);
+    const ticket = await ticketFor(person);
+    const stream = await openStream(`${base}/api/v1/sync/events?ticket=${ticket}`);
+    await stream.waitFor((event) => event.event === "version");
+    stream.close();
+    const logged = lines.filter((line) => line.includes("/api/v1/sync/events?"));
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.every((line) => line.includes("ticket=[redacted]"))).toBe(true);
+    expect(lines.some((line) => line.includes(ticket))).toBe(false);
   });
 });
