@@ -3,9 +3,11 @@ import { mkdtemp, rm } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { afterAll, afterEach, describe, expect, it } from "vitest";
+import pg from "pg";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { freePort } from "../../scripts/lib/system.mjs";
 import { type RunningService, startService } from "../bench/load/service";
+import { channelFor } from "../src/events/postgresBus";
 import { isVersion, type OpenedStream, openStream, versionsIn } from "./support/eventStream";
 import { type HttpPerson, request, signUpOverHttp } from "./support/overHttp";
 import { makeTask } from "./support/records";
@@ -52,16 +54,18 @@ describe.runIf(postgres)("streams across two instances on one PostgreSQL", () =>
     await dropSchema();
   });
 
-  it("announces on one instance what was written through the other, with a ticket from either", async () => {
+  beforeAll(async () => {
     const created = await createPostgresSchema(postgres?.url ?? "");
     dropSchema = created.drop;
     instances.push(
       ...(await Promise.all([0, 1].map(() => createTestApp({ database: postgres, schema: created.schema })))),
     );
+    for (const instance of instances) await instance.app.listen({ host: "127.0.0.1", port: 0 });
+  });
+  const baseOf = (test: TestApp) => `http://127.0.0.1:${(test.app.server.address() as AddressInfo).port}`;
+
+  it("announces on one instance what was written through the other, with a ticket from either", async () => {
     const [first, second] = instances as [TestApp, TestApp];
-    await first.app.listen({ host: "127.0.0.1", port: 0 });
-    await second.app.listen({ host: "127.0.0.1", port: 0 });
-    const baseOf = (test: TestApp) => `http://127.0.0.1:${(test.app.server.address() as AddressInfo).port}`;
     const person = await signUpAndSignIn(first.app);
 
     // The ticket is asked of the second instance and spent on the first, as behind a load balancer.
@@ -85,6 +89,31 @@ describe.runIf(postgres)("streams across two instances on one PostgreSQL", () =>
     await Promise.all([onFirst.waitFor(isVersion(start + 3)), onSecond.waitFor(isVersion(start + 3))]);
     expect(versionsIn(onFirst)).toEqual([start, start + 1, start + 2, start + 3]);
     expect(versionsIn(onSecond)).toEqual([start, start + 1, start + 2, start + 3]);
+  });
+
+  it("brings a stream up to date after the connection that hears the others was cut", async () => {
+    const [first, second] = instances as [TestApp, TestApp];
+    const base = baseOf(first);
+    const person = await signUpAndSignIn(second.app);
+    const stream = await openOver(base, person.accessToken);
+    const start = firstVersion(stream);
+    const admin = new pg.Client({ connectionString: postgres?.url ?? "" });
+    await admin.connect();
+    try {
+      const listen = `LISTEN "${channelFor(first.config.databaseSchema)}"`;
+      const cut = await admin.query(
+        "select pg_terminate_backend(pid) from pg_stat_activity where query = $1 and pid <> pg_backend_pid()",
+        [listen],
+      );
+      expect(cut.rowCount).toBe(2);
+    } finally {
+      await admin.end();
+    }
+    // Written while nobody listens: the notification is lost, and the reconnect must make up for it.
+    await saveOver(base, person.accessToken, "task-while-cut");
+    await stream.waitFor(isVersion(start + 1));
+    await saveOver(base, person.accessToken, "task-after-reconnect");
+    await stream.waitFor(isVersion(start + 2));
   });
 });
 
