@@ -66,7 +66,7 @@ describe.each(databases)("pushes to phones on $name", (database) => {
     test = await createTestApp({
       database,
       config: { pushUrl: standIn.url },
-      build: { now: clock.now, push: { retryMs: 20 }, logger: { level: "warn", stream } },
+      build: { now: clock.now, push: { retryMs: 20, receiptDelayMs: 20 }, logger: { level: "warn", stream } },
     });
     second = await createSecondInstance(test, database, {
       now: clock.now,
@@ -128,6 +128,9 @@ describe.each(databases)("pushes to phones on $name", (database) => {
     await change(ana, remindTask("task-a", "2027-01-07T08:00:00.000Z"));
     await standIn.waitForRequests(1);
     await change(ana, remindTask("task-b", "2027-01-07T08:00:00.000Z"));
+    await pushed();
+    // Held for each of Ana's three Android devices, not sent.
+    expect(test.app.live.push?.heldCount()).toBe(3);
     const last = await (async () => {
       const answer = await second.app.inject({
         method: "POST",
@@ -168,6 +171,24 @@ describe.each(databases)("pushes to phones on $name", (database) => {
       .where("push_token", "in", gone)
       .execute();
     expect(throttled).toEqual([]);
+  });
+
+  it("forgets a device whose receipt says it is no longer registered, and keeps the others", async () => {
+    const dana = await signedInClient(test.app);
+    // The stand-in serves both databases' runs: names of their own keep one's receipts from the other.
+    const [phone, old, tablet] = ["phone", "old-phone", "tablet"].map((name) =>
+      token(`dana-${database.name}-${name}`),
+    );
+    const tokens = [phone, old, tablet] as string[];
+    await register(dana, tokens);
+    standIn.unregisteredLater.add(old as string);
+
+    await change(dana, remindTask("task-dana", "2027-01-08T08:00:00.000Z"));
+    await standIn.waitForRequests(1);
+    expect(standIn.requests[0]?.map((message) => message.to).sort()).toEqual([...tokens].sort());
+    await standIn.waitForReceiptOf(old as string);
+    await pushed();
+    expect(await devicesOf(dana.userId)).toEqual([phone, tablet].sort());
   });
 
   it("says once that the push service cannot be reached, keeps accepting changes, and pushes again when it can", async () => {

@@ -11,6 +11,8 @@ import { createInProcessBus, type VersionBus } from "./versionBus";
 export type PushOptions = {
   /** How often a push held back by the throttle is tried again; a second by default. */
   retryMs?: number;
+  /** How long after a push its receipt is asked for; 15 minutes by default, as the push service advises. */
+  receiptDelayMs?: number;
 };
 
 export type LiveChanges = {
@@ -45,6 +47,7 @@ export async function createLiveChanges(options: {
         log,
         intervalMs: config.pushIntervalMs,
         retryMs: options.push?.retryMs ?? 1000,
+        receiptDelayMs: options.push?.receiptDelayMs ?? 15 * 60_000,
       })
     : null;
   return {

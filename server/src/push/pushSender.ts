@@ -1,6 +1,7 @@
 import type { Expo, ExpoPushMessage, ExpoPushTicket } from "expo-server-sdk";
 import type { FastifyBaseLogger } from "fastify";
 import type { AppDatabase } from "../db/schema";
+import { createReceiptChecker } from "./receipts";
 import { claimPushes } from "./throttle";
 
 export type PushSenderOptions = {
@@ -12,6 +13,8 @@ export type PushSenderOptions = {
   intervalMs: number;
   /** How often a push held back by the throttle is tried again. */
   retryMs: number;
+  /** How long after a push its receipt is asked for. */
+  receiptDelayMs: number;
 };
 
 /** The data the phone's background task reads; no title or body, so nothing is shown. */
@@ -52,6 +55,14 @@ export function createPushSender(options: PushSenderOptions) {
     log.info({ devices: tokens.length }, "Removed devices the push service no longer knows");
   };
 
+  const receipts = createReceiptChecker({
+    expo,
+    log,
+    delayMs: options.receiptDelayMs,
+    forget: (tokens) => forget(tokens),
+    track: (work) => track(work),
+  });
+
   const unregisteredIn = (messages: ExpoPushMessage[], tickets: ExpoPushTicket[]): string[] =>
     tickets.flatMap((ticket, index) => {
       if (ticket.status !== "error" || ticket.details?.error !== "DeviceNotRegistered") return [];
@@ -71,6 +82,10 @@ export function createPushSender(options: PushSenderOptions) {
         const tickets = await expo.sendPushNotificationsAsync(chunk);
         isUnreachable = false;
         unregistered.push(...unregisteredIn(chunk, tickets));
+        receipts.expect(
+          chunk.map((message) => String(message.to)),
+          tickets,
+        );
       } catch (error) {
         // Said once per outage: a service without network would otherwise say it on every change.
         if (!isUnreachable)
@@ -161,6 +176,7 @@ export function createPushSender(options: PushSenderOptions) {
     close: async () => {
       closed = true;
       if (retry) clearTimeout(retry);
+      receipts.close();
       while (inFlight.size > 0) await Promise.all([...inFlight]);
     },
   };
