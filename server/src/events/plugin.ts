@@ -49,8 +49,8 @@ export async function eventsPlugin(app: FastifyInstance, options: EventsPluginOp
     issueTicket(app.db, request.user.id, { now: app.now(), lifetimeMs }),
   );
 
-  // Compression would hold events back until a block fills.
-  app.get("/sync/events", { compress: false }, async (request, reply) => {
+  // Compression would hold events back until a block fills; a HEAD would hold a stream open for nothing.
+  app.get("/sync/events", { compress: false, exposeHeadRoute: false }, async (request, reply) => {
     const userId = await streamOwner(request, reply);
     reply.hijack();
     const out = reply.raw;
