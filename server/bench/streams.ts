@@ -50,7 +50,7 @@ function openStream(url: string, accessToken: string): Promise<http.ClientReques
   });
 }
 
-async function actionP99(url: string, tokens: string[]): Promise<number> {
+async function actionP99(url: string, tokens: string[], count = ACTIONS): Promise<number> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: ACTION_CONCURRENCY });
   const times: number[] = [];
   let next = 0;
@@ -86,7 +86,7 @@ async function actionP99(url: string, tokens: string[]): Promise<number> {
       request.end(body);
     });
   const worker = async () => {
-    while (next < ACTIONS) {
+    while (next < count) {
       const index = next++;
       await one(tokens[index % tokens.length] as string);
     }
@@ -116,6 +116,7 @@ async function main(): Promise<void> {
     )) {
       stream.destroy();
     }
+    await actionP99(service.url, tokens, ACTIONS / 2);
     const p99Without = await actionP99(service.url, tokens);
     const before = await settledResident(pid);
 
@@ -130,15 +131,17 @@ async function main(): Promise<void> {
     const after = await settledResident(pid);
     const p99With = await actionP99(service.url, tokens);
     for (const stream of streams) stream.destroy();
+    // Again with none, now as warm as the run beside the streams was: the fairer of the two baselines.
+    const p99After = await actionP99(service.url, tokens);
 
     const perStream = (after - before) / STREAMS;
-    const ratio = p99With / p99Without;
+    const ratio = p99With / Math.min(p99Without, p99After);
     console.log(`  service memory: ${kilobytes(before)} before, ${kilobytes(after)} with ${STREAMS} streams`);
     console.log(
       `  memory per stream: ${kilobytes(perStream)} (goal under ${kilobytes(MEMORY_GOAL_BYTES)}: ${perStream < MEMORY_GOAL_BYTES ? "met" : "missed"})`,
     );
     console.log(
-      `  POST /actions p99 (${ACTIONS} at ${ACTION_CONCURRENCY} at once): ${p99Without.toFixed(1)} ms without streams, ${p99With.toFixed(1)} ms with them, each announced (ratio ${ratio.toFixed(2)}, goal at most ${P99_GOAL_RATIO}: ${ratio <= P99_GOAL_RATIO ? "met" : "missed"})`,
+      `  POST /actions p99 (${ACTIONS} at ${ACTION_CONCURRENCY} at once): ${p99Without.toFixed(1)} ms without streams, ${p99With.toFixed(1)} ms with them, each announced, ${p99After.toFixed(1)} ms without them again (ratio to the faster baseline ${ratio.toFixed(2)}, goal at most ${P99_GOAL_RATIO}: ${ratio <= P99_GOAL_RATIO ? "met" : "missed"})`,
     );
   } finally {
     await service.stop();
