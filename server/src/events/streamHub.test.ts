@@ -66,5 +66,12 @@ describe("the stream hub", () => {
     for (const stream of streams) stream.out.destroy();
     await new Promise<void>((resolve) => streams[1]?.out.once("close", resolve));
     expect(hub.count()).toBe(0);
+
+    // One that left before its stream could start is never held at all.
+    const gone = reader({ isStalled: false });
+    gone.out.destroy();
+    await new Promise<void>((resolve) => gone.out.once("close", resolve));
+    await hub.open("user-3", gone.out);
+    expect(hub.count()).toBe(0);
   });
 });

@@ -43,8 +43,7 @@ export function createStreamHub(options: StreamHubOptions) {
 
   /** Writes without waiting: a reader that has not taken what it was sent is dropped instead of buffered. */
   const write = (stream: Stream, text: string) => {
-    if (stream.out.destroyed) return;
-    if (stream.out.writableLength > options.maxBufferedBytes) {
+    if (stream.out.destroyed || stream.out.writableLength > options.maxBufferedBytes) {
       drop(stream);
       return;
     }
@@ -79,6 +78,8 @@ export function createStreamHub(options: StreamHubOptions) {
   return {
     /** Starts a stream on `out` (headers already sent) and sends the person's current version first. */
     open: async (userId: string, out: Writable): Promise<void> => {
+      // A reader that left while its request was being checked has already had its "close".
+      if (out.destroyed) return;
       const stream: Stream = { userId, out, sentVersion: -1 };
       let account = accounts.get(userId);
       if (!account) {
