@@ -19,7 +19,7 @@ export type LiveChanges = {
   bus: VersionBus;
   push: PushSender | null;
   /** After a committed write: tells every stream of the person, and wakes their phones when it matters to them. */
-  changed: (change: { userId: string; version: number; changesPhone: boolean }) => void;
+  changed: (change: { userId: string; version: number; changesPhone: () => boolean }) => void;
   close: () => Promise<void>;
 };
 
@@ -57,7 +57,7 @@ export async function createLiveChanges(options: {
       bus.publish(userId, version).catch((error: unknown) => {
         log.warn({ err: error }, "Failed to announce a new version to open streams");
       });
-      if (changesPhone) push?.changed(userId, version);
+      if (push && changesPhone()) push.changed(userId, version);
     },
     close: async () => {
       await push?.close();

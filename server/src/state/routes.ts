@@ -68,7 +68,7 @@ type Change = {
 };
 
 /** The version the change was made to, for an answer of only what it changed. */
-type Applied = { fromVersion: number; changesPhone: boolean };
+type Applied = { fromVersion: number; changesPhone: () => boolean };
 
 /** Whether the client asked for only what changed (`Prefer: return=minimal`). */
 function prefersMinimal(header: string | string[] | undefined): boolean {
@@ -85,7 +85,7 @@ function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<
     db,
     change.userId,
     async ({ trx, state, version }) => {
-      const unchanged = { result: { fromVersion: version, changesPhone: false } };
+      const unchanged = { result: { fromVersion: version, changesPhone: () => false } };
       const seen = await checkIdempotencyKey(trx, change.userId, change.key, change.requestHash);
       if (seen === "replay") return unchanged;
       const timeZone = await userTimeZone(trx, change.userId);
@@ -93,7 +93,9 @@ function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<
       await rememberIdempotencyKey(trx, change.userId, change.key, change.requestHash, change.now);
       removesRecords = liveRecordCount(next) < liveRecordCount(state);
       if (next === state) return unchanged;
-      return { next, result: { fromVersion: version, changesPhone: changesPhoneSchedule(state, next) } };
+      // Asked only after the commit, and only when pushes are on: it reads every task.
+      const changesPhone = () => changesPhoneSchedule(state, next);
+      return { next, result: { fromVersion: version, changesPhone } };
     },
     {
       now: () => change.now,
