@@ -1,6 +1,6 @@
 import compress from "@fastify/compress";
 import helmet from "@fastify/helmet";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from "fastify";
 import { accountPlugin } from "./account/plugin";
 import { adminPlugin } from "./admin/plugin";
 import { type AuthPluginOptions, authPlugin } from "./auth/plugin";
@@ -10,6 +10,8 @@ import { migrateToLatest } from "./db/migrate";
 import type { AppDatabase } from "./db/schema";
 import { devicesPlugin } from "./devices/routes";
 import { handleError } from "./errors";
+import { createLiveChanges, type LiveChanges, type PushOptions } from "./events/liveChanges";
+import { type EventsOptions, eventsPlugin } from "./events/plugin";
 import { createMailer, type Mailer } from "./mail/mailer";
 import { scheduleRatesFetch } from "./rates/dailyFetch";
 import { ratesPlugin } from "./rates/routes";
@@ -25,6 +27,8 @@ declare module "fastify" {
     mailer: Mailer;
     /** The service's clock; tests hand in their own to reach expiry and limits without waiting. */
     now: () => Date;
+    /** Where committed writes are announced: open streams and phones. */
+    live: LiveChanges;
   }
 }
 
@@ -37,6 +41,8 @@ export type BuildOptions = {
   mailer?: Mailer;
   now?: () => Date;
   state?: StateRouteOptions;
+  events?: EventsOptions;
+  push?: PushOptions;
 };
 
 const REDACTED_PATHS = [
@@ -53,14 +59,29 @@ const REDACTED_PATHS = [
   "*.token",
 ];
 
+/** Pino's request fields, with a stream ticket in the address blanked like every other secret. */
+const serializeRequest = (request: FastifyRequest) => ({
+  method: request.method,
+  url: request.url.replace(/([?&]ticket=)[^&]*/g, "$1[redacted]"),
+  host: request.host,
+  remoteAddress: request.ip,
+  remotePort: request.socket?.remotePort,
+});
+
 /** Builds the service on the configured database, with its schema brought up to date. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
-    logger: options.logger ?? {
-      level: config.logLevel,
-      redact: { paths: REDACTED_PATHS, censor: "[redacted]" },
-    },
+    // A test's own logger options (its level, its stream) keep the service's redaction.
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            redact: { paths: REDACTED_PATHS, censor: "[redacted]" },
+            serializers: { req: serializeRequest },
+            ...(typeof options.logger === "object" ? options.logger : {}),
+          },
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // Refusals the router makes before any route runs get the same envelope as every other.
     frameworkErrors: handleError,
@@ -108,11 +129,17 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   await app.register(compress);
 
+  const live = await createLiveChanges({ config, db, log: app.log, now: app.now, push: options.push });
+  app.decorate("live", live);
+  // Before the database closes: a push in flight still writes the throttle.
+  app.addHook("preClose", async () => live.close());
+
   await app.register(authPlugin, { prefix: "/api/v1", ...options.auth });
   await app.register(accountPlugin, { prefix: "/api/v1", ...options.auth });
   await app.register(statePlugin, { prefix: "/api/v1", ...options.state });
   await app.register(ratesPlugin, { prefix: "/api/v1" });
   await app.register(devicesPlugin, { prefix: "/api/v1" });
+  await app.register(eventsPlugin, { prefix: "/api/v1", ...options.events, bus: live.bus });
   await app.register(adminPlugin, { prefix: "/api/admin" });
   await serveWebApp(app, config.webDir);
 

@@ -2,6 +2,7 @@ import cluster, { type Worker } from "node:cluster";
 import type { Config } from "./config";
 import { createDatabase } from "./db/database";
 import { migrateToLatest } from "./db/migrate";
+import { isVersionMessage, relayVersion } from "./events/clusterRelay";
 
 type Listening = { listening: number };
 
@@ -10,7 +11,8 @@ const isListening = (message: unknown): message is Listening =>
 
 /**
  * The primary of a cluster: brings the schema up to date once, starts `config.workers` service
- * processes on the shared port (the primary hands each new connection to the next one), replaces a
+ * processes on the shared port (the primary hands each new connection to the next one), relays each
+ * worker's new state versions to the others (on SQLite; PostgreSQL carries them itself), replaces a
  * worker that dies, and stops them all on SIGINT or SIGTERM. A worker that dies before it ever
  * listened stops the whole service: it would only die again.
  */
@@ -29,6 +31,15 @@ export async function superviseWorkers(config: Config, onListening: (port: numbe
   const start = () => {
     const worker = cluster.fork();
     worker.on("message", (message: unknown) => {
+      // A worker's new version reaches the streams the other workers hold.
+      if (isVersionMessage(message)) {
+        relayVersion(
+          worker,
+          message,
+          Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w),
+        );
+        return;
+      }
       if (!isListening(message)) return;
       listened.add(worker);
       if (!announced && listened.size === config.workers) {

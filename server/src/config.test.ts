@@ -24,6 +24,10 @@ describe("loadConfig's numbers", () => {
     ["LISTEN_BACKLOG", { LISTEN_BACKLOG: "8192" }, "listenBacklog", 8192],
     ["WORKERS", {}, "workers", 1],
     ["WORKERS", { WORKERS: " 4 " }, "workers", 4],
+    ["PUSH_GAP_SECONDS", {}, "pushIntervalMs", 5000],
+    ["PUSH_GAP_SECONDS", { PUSH_GAP_SECONDS: "12" }, "pushIntervalMs", 12_000],
+    ["PUSH_URL", {}, "pushUrl", null],
+    ["PUSH_URL", { PUSH_URL: " http://127.0.0.1:9999 " }, "pushUrl", "http://127.0.0.1:9999"],
   ] as const)("reads %s from %o", (_name, env, key, expected) => {
     expect(loadConfig(env)[key]).toBe(expected);
   });
@@ -34,6 +38,7 @@ describe("loadConfig's numbers", () => {
     ["LISTEN_BACKLOG", "0"],
     ["WORKERS", "0"],
     ["WORKERS", "2.5"],
+    ["PUSH_GAP_SECONDS", "0"],
   ])("refuses %s=%s with a sentence naming it", (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));
   });

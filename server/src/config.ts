@@ -37,6 +37,12 @@ export type Config = {
   limitSyncRoutesPerAccount: boolean;
   /** Service processes sharing the port (Node's cluster); 1 runs the service in this process alone. */
   workers: number;
+  /** The push service phones are woken through (Expo's, or a stand-in); null sends no pushes. */
+  pushUrl: string | null;
+  /** The push service's access token, when its project requires one. */
+  pushAccessToken: string | null;
+  /** At most one push per device in this long. */
+  pushIntervalMs: number;
 };
 
 /**
@@ -129,5 +135,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     listenBacklog: wholeNumber("LISTEN_BACKLOG", env.LISTEN_BACKLOG, DEFAULT_LISTEN_BACKLOG, 1, 65535),
     workers: wholeNumber("WORKERS", env.WORKERS, 1, 1, 256),
     limitSyncRoutesPerAccount: SYNC_ROUTES_ACCOUNT_LIMIT_ON,
+    pushUrl: text(env.PUSH_URL),
+    pushAccessToken: text(env.PUSH_ACCESS_TOKEN),
+    pushIntervalMs: wholeNumber("PUSH_GAP_SECONDS", env.PUSH_GAP_SECONDS, 5, 1, 3600) * 1000,
   };
 }

@@ -136,6 +136,7 @@ describe.each(databases)("the migration to state rows on $name", (database) => {
       .executeTakeFirstOrThrow();
     expect(broken.document).toBe("{not json");
 
+    // Back to before rows, whatever migrations came after them.
     expect((await migrator.migrateTo("0003_auth_events")).error).toBeUndefined();
     const joined = await db
       .selectFrom("states")

@@ -9,6 +9,7 @@ import {
   withUserState,
 } from "../db/withUserState";
 import { badRequest } from "../errors";
+import { changesPhoneSchedule } from "../push/phoneSchedule";
 import { applyServerAction } from "./applyServerAction";
 import { checkDocumentSize, liveRecordCount, MAX_DOCUMENT_BYTES } from "./bounds";
 import { fillRecordIdsAndStamps } from "./fillIns";
@@ -67,7 +68,7 @@ type Change = {
 };
 
 /** The version the change was made to, for an answer of only what it changed. */
-type Applied = { fromVersion: number };
+type Applied = { fromVersion: number; changesPhone: () => boolean };
 
 /** Whether the client asked for only what changed (`Prefer: return=minimal`). */
 function prefersMinimal(header: string | string[] | undefined): boolean {
@@ -84,7 +85,7 @@ function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<
     db,
     change.userId,
     async ({ trx, state, version }) => {
-      const unchanged = { result: { fromVersion: version } };
+      const unchanged = { result: { fromVersion: version, changesPhone: () => false } };
       const seen = await checkIdempotencyKey(trx, change.userId, change.key, change.requestHash);
       if (seen === "replay") return unchanged;
       const timeZone = await userTimeZone(trx, change.userId);
@@ -93,7 +94,9 @@ function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<
       if (next === state) return unchanged;
       await rememberIdempotencyKey(trx, change.userId, change.key, change.requestHash, change.now);
       removesRecords = liveRecordCount(next) < liveRecordCount(state);
-      return { next, result: { fromVersion: version } };
+      // Asked only after the commit, and only when pushes are on: it reads every task.
+      const changesPhone = () => changesPhoneSchedule(state, next);
+      return { next, result: { fromVersion: version, changesPhone } };
     },
     {
       now: () => change.now,
@@ -144,6 +147,13 @@ export async function statePlugin(app: FastifyInstance, options: StateRouteOptio
       // rolled back and now finds the winner's key, so it answers as a replay.
       if (!isUniqueViolation(error)) throw error;
       outcome = await applyOnce(app.db, cache, change);
+    }
+    if (outcome.version !== outcome.result.fromVersion) {
+      app.live.changed({
+        userId: change.userId,
+        version: outcome.version,
+        changesPhone: outcome.result.changesPhone,
+      });
     }
     if (!change.minimal) return sendState(reply, outcome.document(), outcome.version);
     // The version it was made to lets the client tell whether its copy is the one this applies to.

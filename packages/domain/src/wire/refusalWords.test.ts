@@ -95,6 +95,10 @@ const EXPECTED: [code: string, text: string, canRetry: boolean][] = [
     "The email with your code could not be sent just now. Please try again in a moment.",
     true,
   ],
+  ["STREAM_TICKET_INVALID", "Live updates could not connect just now. Please try again in a moment.", true],
+  ["STREAM_TICKET_USED", "Live updates could not connect just now. Please try again in a moment.", true],
+  ["STREAM_TICKET_EXPIRED", "Live updates could not connect just now. Please try again in a moment.", true],
+  ["STREAM_TICKET_FOREIGN", "Live updates were asked for with another person's pass. Sign in again.", false],
   ["RATE_LIMITED", "There were too many requests in a short time. Wait a few minutes, then try again.", true],
   [
     "TOO_MANY_REQUESTS",

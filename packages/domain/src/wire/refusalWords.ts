@@ -127,6 +127,23 @@ export const REFUSAL_WORDS = {
     help: again,
     canRetry: true,
   },
+  // Live updates: the app takes a new pass and connects again by itself.
+  STREAM_TICKET_INVALID: {
+    sentence: "Live updates could not connect just now.",
+    help: again,
+    canRetry: true,
+  },
+  STREAM_TICKET_USED: { sentence: "Live updates could not connect just now.", help: again, canRetry: true },
+  STREAM_TICKET_EXPIRED: {
+    sentence: "Live updates could not connect just now.",
+    help: again,
+    canRetry: true,
+  },
+  STREAM_TICKET_FOREIGN: {
+    sentence: "Live updates were asked for with another person's pass.",
+    help: "Sign in again.",
+    canRetry: false,
+  },
   RATE_LIMITED: { sentence: "There were too many requests in a short time.", help: wait, canRetry: true },
   TOO_MANY_REQUESTS: {
     sentence: "This account sent too many requests in a short time.",

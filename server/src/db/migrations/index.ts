@@ -4,6 +4,7 @@ import * as state from "./0002_state";
 import * as authEvents from "./0003_auth_events";
 import * as stateRecords from "./0004_state_records";
 import * as sessionEnds from "./0005_session_ends";
+import * as liveSync from "./0006_live_sync";
 
 // Applied in name order; a new migration gets the next number and is added here.
 export const migrations: Readonly<Record<string, Migration>> = {
@@ -12,4 +13,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   "0003_auth_events": authEvents,
   "0004_state_records": stateRecords,
   "0005_session_ends": sessionEnds,
+  "0006_live_sync": liveSync,
 };
