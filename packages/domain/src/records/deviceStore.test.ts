@@ -365,3 +365,44 @@ describe("device store with several entries, acting on the middle one", () => {
     expect(reported).toEqual([]);
   });
 });
+
+describe("device store writes of whole lists", () => {
+  it("saves and clears the queue, and saves the failures, as given", async () => {
+    const kv = memoryStore();
+    const store = createDeviceStore(kv, options);
+    await store.savePendingActions([entry("a"), entry("b"), entry("c")]);
+    expect(await store.getPendingActions()).toEqual([entry("a"), entry("b"), entry("c")]);
+    await store.clearPendingActions();
+    expect(kv.data.get(QUEUE_KEY)).toBe("[]");
+    const failures = ["a", "b"].map((id) => ({
+      id: `failure-${id}`,
+      queued: entry(id),
+      message: `No ${id}`,
+      code: "X",
+      failedAt: "2026-03-08T12:00:00.000Z",
+    }));
+    await store.saveSyncFailures(failures);
+    expect(await store.getSyncFailures()).toEqual(failures);
+  });
+
+  it("sets nothing aside when a key is empty or absent", async () => {
+    const kv = memoryStore({ [QUEUE_KEY]: "" });
+    const store = createDeviceStore(kv, options);
+    expect(await store.loadLocalSnapshot()).toBeNull();
+    expect(await store.getPendingActions()).toEqual([]);
+    expect(await store.getSyncFailures()).toEqual([]);
+    expect(await store.getSetAside()).toEqual([]);
+  });
+
+  it("sets aside each of two different unreadable entries, once each", async () => {
+    const broken = (id: string) => ({ ...entry(id), action: { type: "task.delete", taskId: "" } });
+    const kv = memoryStore({
+      [QUEUE_KEY]: JSON.stringify([entry("a"), broken("b"), entry("c"), broken("d")]),
+    });
+    const store = createDeviceStore(kv, options);
+    expect((await store.getPendingActions()).map((item) => item.id)).toEqual(["a", "c"]);
+    expect((await store.getPendingActions()).map((item) => item.id)).toEqual(["a", "c"]);
+    const kept = await store.getSetAside();
+    expect(kept.map((value) => JSON.parse(value.text).id)).toEqual(["d", "b"]);
+  });
+});
