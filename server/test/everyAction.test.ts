@@ -1,7 +1,7 @@
 // Every action type, sent through POST /actions to a household with three of everything, acting on
 // the middle record: the answer shows that record saved, removed or restored and every other list
 // as it was. The cases are keyed by the domain's list of types, so a new type without one fails.
-import { ACTION_TYPES, type Action, type ActionType, type TavioState } from "@tavio/domain";
+import { ACTION_TYPES, type Action, type ActionType, parseTavioState, type TavioState } from "@tavio/domain";
 import { makeCategory, makeRoutine, makeSession } from "@tavio/domain/testing";
 import { describe, expect, it } from "vitest";
 import {
@@ -315,6 +315,8 @@ describe.each(databases)("every action through POST /actions on $name", (databas
     const answer = await client.act(action);
     expect(answer.statusCode, answer.body).toBe(200);
     const after = answer.json<{ state: TavioState }>().state;
+    // The app reads every answer through its schema; one it refuses would leave the phone without a state.
+    expect(parseTavioState(after)).toMatchObject({ ok: true });
 
     const lists = Object.keys(before).filter((key) => key !== "settings" && key !== "activity") as ListKey[];
     for (const list of lists) {

@@ -380,6 +380,28 @@ describe("activity.undo", () => {
     });
   });
 
+  it("takes back the creation of the middle of three removed tasks, naming that one, and leaves the others", () => {
+    const ids = counter();
+    const step = (state: TavioState, action: Action) =>
+      applyServerAction(state, action, { now: NOW, uuid: ids, timeZone: "UTC" });
+    let state = base();
+    for (const id of ["task-x", "task-y", "task-z"])
+      state = step(state, { type: "task.save", task: makeTask({ id }) });
+    for (const taskId of ["task-x", "task-y", "task-z"]) state = step(state, { type: "task.delete", taskId });
+    const creation = state.activity.find(
+      (item) => item.action === "task.create" && item.entityId === "task-y",
+    );
+    if (!creation) throw new Error("no creation entry");
+    const undone = undo(state, creation.id);
+    expect(undone.deletedTasks.map((task) => task.id).sort()).toEqual(["task-x", "task-y", "task-z"]);
+    for (const id of ["task-x", "task-z"]) {
+      expect(undone.deletedTasks.find((task) => task.id === id)).toEqual(
+        state.deletedTasks.find((task) => task.id === id),
+      );
+    }
+    expect(JSON.parse(entry(undone).beforeJson ?? "null")).toMatchObject({ id: "task-y" });
+  });
+
   it("restores a removed task and a removed person", () => {
     const created = apply(base(), { type: "task.save", task: makeTask() });
     const removed = apply(created, { type: "task.delete", taskId: "task-1" });
