@@ -1,11 +1,13 @@
 #!/usr/bin/env node
-// The long form of the sync model: FAULTS_RUNS scenarios (10,000 by default) split into consecutive
-// seed ranges, one vitest process each, so it takes a fraction of the time of one long process.
-// A failing range prints the seed to replay with FAULTS_SEED.
+// The long form of the sync model: FAULTS_RUNS scenarios (10,000 by default) from seed
+// FAULTS_FIRST_SEED (1 by default) on, split into consecutive seed ranges, one vitest process each,
+// so it takes a fraction of the time of one long process. A failing range prints the seed to replay
+// with FAULTS_SEED.
 import { spawn } from "node:child_process";
 import { availableParallelism } from "node:os";
 
 const total = Number(process.env.FAULTS_RUNS ?? 10_000);
+const firstSeed = Number(process.env.FAULTS_FIRST_SEED ?? 1);
 const workers = Math.max(1, Number(process.env.FAULTS_WORKERS ?? Math.floor(availableParallelism() / 2)));
 const share = Math.ceil(total / workers);
 const started = Date.now();
@@ -29,8 +31,9 @@ function runRange(first, runs) {
 }
 
 const ranges = [];
-for (let first = 1; first <= total; first += share) ranges.push([first, Math.min(share, total - first + 1)]);
-console.log(`sync model, long form: ${total} scenarios in ${ranges.length} processes`);
+const end = firstSeed + total;
+for (let first = firstSeed; first < end; first += share) ranges.push([first, Math.min(share, end - first)]);
+console.log(`sync model, long form: ${total} scenarios from seed ${firstSeed} in ${ranges.length} processes`);
 const results = await Promise.all(ranges.map(([first, runs]) => runRange(first, runs)));
 
 for (const result of results) {

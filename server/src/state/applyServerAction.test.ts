@@ -325,6 +325,83 @@ describe("activity.undo", () => {
     expect(undone.tasks.map((task) => [task.id, task.status])).toEqual([["task-1", "next"]]);
   });
 
+  describe("of one of three repeating tasks' completions", () => {
+    const ids = ["task-rep-1", "task-rep-2", "task-rep-3"];
+    const completionOf = (state: TavioState, id: string) => {
+      const found = state.activity.find((item) => item.action === "task.complete" && item.entityId === id);
+      if (!found) throw new Error(`no completion of ${id}`);
+      return found.id;
+    };
+    const nextOf = (state: TavioState, id: string) =>
+      state.tasks.filter((task) => task.recurrenceParentId === id && task.id !== id);
+
+    /** Three daily tasks, each completed, so each has an open next occurrence. */
+    function completedThree(): TavioState {
+      const ids3 = counter();
+      const step = (state: TavioState, action: Action) =>
+        applyServerAction(state, action, { now: NOW, uuid: ids3, timeZone: "UTC" });
+      let state = base();
+      const tasks = ids.map((id) =>
+        makeTask({ id, title: id, repeatRule: "daily", dueAt: "2025-03-07T08:00:00.000Z" }),
+      );
+      for (const task of tasks) state = step(state, { type: "task.save", task });
+      for (const task of tasks) state = step(state, { type: "task.save", task: { ...task, status: "done" } });
+      return state;
+    }
+
+    it("takes back the middle completion with its own next occurrence only", () => {
+      const done = completedThree();
+      expect(ids.map((id) => nextOf(done, id).length)).toEqual([1, 1, 1]);
+      const undone = undo(done, completionOf(done, "task-rep-2"));
+      expect(ids.map((id) => nextOf(undone, id).length)).toEqual([1, 0, 1]);
+      expect(undone.tasks.find((task) => task.id === "task-rep-2")?.status).toBe("next");
+      expect(nextOf(undone, "task-rep-1")).toEqual(nextOf(done, "task-rep-1"));
+      expect(nextOf(undone, "task-rep-3")).toEqual(nextOf(done, "task-rep-3"));
+    });
+
+    it("keeps the next occurrence once the person has finished it", () => {
+      const done = completedThree();
+      const [occurrence] = nextOf(done, "task-rep-2");
+      if (!occurrence) throw new Error("no next occurrence");
+      const finished = applyServerAction(
+        done,
+        { type: "task.save", task: { ...occurrence, status: "done", completedAt: LATER.toISOString() } },
+        { now: LATER, uuid: () => "5ee1f00d-0000-4000-8000-000000000001", timeZone: "UTC" },
+      );
+      const undone = undo(finished, completionOf(finished, "task-rep-2"));
+      expect(undone.tasks.find((task) => task.id === "task-rep-2")?.status).toBe("next");
+      expect(undone.tasks.find((task) => task.id === occurrence.id)).toMatchObject({
+        status: "done",
+        completedAt: LATER.toISOString(),
+      });
+      expect(undone.tasks.map((task) => task.id).sort()).toEqual(
+        finished.tasks.map((task) => task.id).sort(),
+      );
+    });
+  });
+
+  it("takes back the creation of the middle of three removed tasks, naming that one, and leaves the others", () => {
+    const ids = counter();
+    const step = (state: TavioState, action: Action) =>
+      applyServerAction(state, action, { now: NOW, uuid: ids, timeZone: "UTC" });
+    let state = base();
+    for (const id of ["task-x", "task-y", "task-z"])
+      state = step(state, { type: "task.save", task: makeTask({ id }) });
+    for (const taskId of ["task-x", "task-y", "task-z"]) state = step(state, { type: "task.delete", taskId });
+    const creation = state.activity.find(
+      (item) => item.action === "task.create" && item.entityId === "task-y",
+    );
+    if (!creation) throw new Error("no creation entry");
+    const undone = undo(state, creation.id);
+    expect(undone.deletedTasks.map((task) => task.id).sort()).toEqual(["task-x", "task-y", "task-z"]);
+    for (const id of ["task-x", "task-z"]) {
+      expect(undone.deletedTasks.find((task) => task.id === id)).toEqual(
+        state.deletedTasks.find((task) => task.id === id),
+      );
+    }
+    expect(JSON.parse(entry(undone).beforeJson ?? "null")).toMatchObject({ id: "task-y" });
+  });
+
   it("restores a removed task and a removed person", () => {
     const created = apply(base(), { type: "task.save", task: makeTask() });
     const removed = apply(created, { type: "task.delete", taskId: "task-1" });

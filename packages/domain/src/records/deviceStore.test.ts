@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { makeState, makeTask } from "../testing/fixtures";
 import { lockManager } from "../testing/locks";
+import { memoryStore } from "../testing/memoryStore";
 import type { Action } from "./actions";
 import {
   createDeviceStore,
@@ -13,27 +14,6 @@ import {
   type SharedLock,
   SNAPSHOT_KEY,
 } from "./deviceStore";
-
-/** An in-memory store whose operations take a turn of the event loop, like a real one. */
-function memoryStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const kv: KeyValueStore & { data: Map<string, string>; failWrites: boolean; failReads: boolean } = {
-    data,
-    failWrites: false,
-    failReads: false,
-    async getItem(key) {
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      if (kv.failReads) throw new Error("read failed");
-      return data.get(key) ?? null;
-    },
-    async setItem(key, value) {
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      if (kv.failWrites) throw new Error("disk full");
-      data.set(key, value);
-    },
-  };
-  return kv;
-}
 
 let counter = 0;
 const options = { uuid: () => `u${++counter}`, now: () => new Date("2026-03-08T12:00:00.000Z") };
@@ -300,5 +280,129 @@ describe("device store", () => {
     expect((await app.loadLocalSnapshot())?.tasks.map((task) => task.title)).toEqual(["b"]);
     await Promise.all([addTask(widget, "c"), addTask(app, "d")]);
     expect((await app.loadLocalSnapshot())?.tasks.map((task) => task.title)).toEqual(["b", "c", "d"]);
+  });
+});
+
+describe("device store with several entries, acting on the middle one", () => {
+  const stored = (...ids: string[]) => JSON.stringify(ids.map((id) => entry(id)));
+  const failureIds = (list: Array<{ id: string }>) => list.map((failure) => failure.id);
+
+  it("puts a retried change back after the others still queued, once", async () => {
+    const kv = memoryStore({ [QUEUE_KEY]: stored("a", "b", "c") });
+    const store = createDeviceStore(kv, options);
+    const retried = entry("d", { attempts: 3, queuedAt: "2026-03-08T09:00:00.000Z" });
+    await store.enqueueQueuedAction(retried);
+    const queue = await store.getPendingActions();
+    expect(queue.map((item) => item.id)).toEqual(["a", "b", "c", "d"]);
+    // Same entry, same key, same attempt count: the service sees the change it already knows.
+    expect(queue[3]).toEqual(retried);
+
+    await store.enqueueQueuedAction(entry("b", { attempts: 9 }));
+    expect(await store.getPendingActions()).toEqual([entry("a"), entry("b"), entry("c"), retried]);
+  });
+
+  it("records a failure again for the middle entry first and keeps the others in their order", async () => {
+    const store = createDeviceStore(memoryStore(), options);
+    for (const id of ["a", "b", "c"]) await store.recordSyncFailure(entry(id), `Refused ${id}`);
+    const list = await store.recordSyncFailure(entry("b", { attempts: 2 }), "Refused b again", "HTTP_409");
+    expect(list.map((failure) => [failure.id, failure.message, failure.code])).toEqual([
+      ["failure-b", "Refused b again", "HTTP_409"],
+      ["failure-c", "Refused c", "REJECTED"],
+      ["failure-a", "Refused a", "REJECTED"],
+    ]);
+    expect(list[0]?.queued).toEqual(entry("b", { attempts: 2 }));
+    expect(failureIds(await store.getSyncFailures())).toEqual(["failure-b", "failure-c", "failure-a"]);
+  });
+
+  it("removes only the chosen failure of three", async () => {
+    const kv = memoryStore();
+    const store = createDeviceStore(kv, options);
+    for (const id of ["a", "b", "c"]) await store.recordSyncFailure(entry(id), `Refused ${id}`);
+    const left = await store.removeSyncFailure("failure-b");
+    expect(failureIds(left)).toEqual(["failure-c", "failure-a"]);
+    expect(left.map((failure) => failure.queued)).toEqual([entry("c"), entry("a")]);
+    expect(failureIds(JSON.parse(kv.data.get(FAILURES_KEY) ?? "[]"))).toEqual(["failure-c", "failure-a"]);
+  });
+
+  it("drops only the oldest of three queued changes", async () => {
+    const kv = memoryStore({ [QUEUE_KEY]: stored("a", "b", "c") });
+    const store = createDeviceStore(kv, options);
+    await store.dequeueAction();
+    expect(await store.getPendingActions()).toEqual([entry("b"), entry("c")]);
+  });
+
+  it("gives older entries without an id ids of their own, which the next write keeps", async () => {
+    const kv = memoryStore({
+      [QUEUE_KEY]: JSON.stringify([entry("a"), deleteTask("old-1"), entry("c"), deleteTask("old-2")]),
+    });
+    const reported: SetAsideValue[] = [];
+    const store = createDeviceStore(kv, { ...options, onSetAside: (value) => reported.push(value) });
+    const read = await store.getPendingActions();
+    expect(read.map((item) => item.action)).toEqual([
+      deleteTask("a"),
+      deleteTask("old-1"),
+      deleteTask("c"),
+      deleteTask("old-2"),
+    ]);
+    const converted = [read[1], read[3]];
+    for (const item of converted) {
+      expect(item?.id).toMatch(/^offline-action-u\d+$/);
+      // The key a converted entry is sent under is its id, so a lost answer replays as the same change.
+      expect(item?.idempotencyKey).toBe(item?.id);
+    }
+    expect(converted[0]?.id).not.toBe(converted[1]?.id);
+
+    // A flush writes the queue before its first send; from then on the entries keep the ids it wrote.
+    const written = await store.updatePendingActions((queue) =>
+      queue.map((item) => ({ ...item, attempts: item.attempts + 1 })),
+    );
+    const again = await store.getPendingActions();
+    expect(again.map((item) => [item.id, item.idempotencyKey])).toEqual(
+      written.map((item) => [item.id, item.idempotencyKey]),
+    );
+    expect(again.map((item) => item.id).filter((id) => id.startsWith("offline-action-"))).toHaveLength(2);
+    expect(again.map((item) => item.attempts)).toEqual([1, 1, 1, 1]);
+    expect(reported).toEqual([]);
+  });
+});
+
+describe("device store writes of whole lists", () => {
+  it("saves and clears the queue, and saves the failures, as given", async () => {
+    const kv = memoryStore();
+    const store = createDeviceStore(kv, options);
+    await store.savePendingActions([entry("a"), entry("b"), entry("c")]);
+    expect(await store.getPendingActions()).toEqual([entry("a"), entry("b"), entry("c")]);
+    await store.clearPendingActions();
+    expect(kv.data.get(QUEUE_KEY)).toBe("[]");
+    const failures = ["a", "b"].map((id) => ({
+      id: `failure-${id}`,
+      queued: entry(id),
+      message: `No ${id}`,
+      code: "X",
+      failedAt: "2026-03-08T12:00:00.000Z",
+    }));
+    await store.saveSyncFailures(failures);
+    expect(await store.getSyncFailures()).toEqual(failures);
+  });
+
+  it("sets nothing aside when a key is empty or absent", async () => {
+    const kv = memoryStore({ [QUEUE_KEY]: "" });
+    const store = createDeviceStore(kv, options);
+    expect(await store.loadLocalSnapshot()).toBeNull();
+    expect(await store.getPendingActions()).toEqual([]);
+    expect(await store.getSyncFailures()).toEqual([]);
+    expect(await store.getSetAside()).toEqual([]);
+  });
+
+  it("sets aside each of two different unreadable entries, once each", async () => {
+    const broken = (id: string) => ({ ...entry(id), action: { type: "task.delete", taskId: "" } });
+    const kv = memoryStore({
+      [QUEUE_KEY]: JSON.stringify([entry("a"), broken("b"), entry("c"), broken("d")]),
+    });
+    const store = createDeviceStore(kv, options);
+    expect((await store.getPendingActions()).map((item) => item.id)).toEqual(["a", "c"]);
+    expect((await store.getPendingActions()).map((item) => item.id)).toEqual(["a", "c"]);
+    const kept = await store.getSetAside();
+    expect(kept.map((value) => JSON.parse(value.text).id)).toEqual(["d", "b"]);
   });
 });

@@ -323,6 +323,27 @@ describe("applyLocalAction: linked payment rewrite", () => {
   });
 });
 
+describe("applyLocalAction: linking a payment to a task that is already done", () => {
+  it("links the chosen payment of three, though the task itself is saved unchanged", () => {
+    const done = makeTask({ id: "task-done", status: "done", completedAt: STAMP });
+    const base = makeState({
+      tasks: [done],
+      expenses: ["expense-a", "expense-b", "expense-c"].map((id) => makeExpense({ id, taskId: "" })),
+    });
+    const next = apply(base, {
+      type: "task.save",
+      task: done,
+      manageExpenseLink: true,
+      linkedExpenseId: "expense-b",
+    });
+    expect(next.expenses.map((expense) => [expense.id, expense.taskId])).toEqual([
+      ["expense-a", ""],
+      ["expense-b", "task-done"],
+      ["expense-c", ""],
+    ]);
+  });
+});
+
 describe("applyLocalAction: shortcut categories", () => {
   it("gives a category without an id the same local id on every replay", () => {
     const action: Action = { type: "category.save", category: { name: " Garden ", area: "home" } };
