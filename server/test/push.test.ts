@@ -152,17 +152,18 @@ describe.each(databases)("pushes to phones on $name", (database) => {
     for (const message of held) expect(Number(message.data?.version)).toBeGreaterThanOrEqual(last - 1);
   });
 
-  it("sends a hundred messages a request and forgets the devices the push service no longer knows", async () => {
+  it("sends every phone of a full account in one request and forgets the devices the push service no longer knows", async () => {
     const cleo = await signedInClient(test.app);
-    const tokens = Array.from({ length: 105 }, (_, index) => token(`cleo-${String(index).padStart(3, "0")}`));
+    // An account holds at most 30 phones, so one change never needs the service's second batch.
+    const tokens = Array.from({ length: 30 }, (_, index) => token(`cleo-${String(index).padStart(3, "0")}`));
     await register(cleo, tokens);
-    const gone = [tokens[3], tokens[102]] as string[];
+    const gone = [tokens[3], tokens[27]] as string[];
     for (const stale of gone) standIn.unregistered.add(stale);
 
     await change(cleo, remindTask("task-cleo", "2027-01-08T08:00:00.000Z"));
-    await standIn.waitForRequests(2);
+    await standIn.waitForRequests(1);
     await pushed();
-    expect(standIn.requests.map((messages) => messages.length)).toEqual([100, 5]);
+    expect(standIn.requests.map((messages) => messages.length)).toEqual([30]);
     expect(new Set(standIn.requests.flat().map((message) => message.to))).toEqual(new Set(tokens));
     expect(await devicesOf(cleo.userId)).toEqual(tokens.filter((kept) => !gone.includes(kept)));
     const throttled = await test.app.db
