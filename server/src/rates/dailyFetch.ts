@@ -56,7 +56,9 @@ async function downloadAndImport(
  * Downloads and imports the reference rates once a day across all instances. The download runs
  * outside any transaction: on SQLite the one connection would otherwise stall every request for
  * as long as the download takes. On Postgres one instance at a time holds a session advisory
- * lock on a connection of its own for the whole job; the others skip. SQLite has one process.
+ * lock on a connection of its own for the whole job; the others skip. The lock is the schema's, as
+ * advisory locks span the database: services kept in other schemas of it do not wait for each other.
+ * SQLite has one process.
  */
 export async function fetchRatesOnce(
   db: AppDatabase,
@@ -68,12 +70,16 @@ export async function fetchRatesOnce(
   return db.connection().execute(async (connection) => {
     const lock = await sql<{
       locked: boolean;
-    }>`select pg_try_advisory_lock(${ADVISORY_LOCK_KEY}) as locked`.execute(connection);
+    }>`select pg_try_advisory_lock(${ADVISORY_LOCK_KEY}, hashtext(current_schema())) as locked`.execute(
+      connection,
+    );
     if (!lock.rows[0]?.locked) return "busy";
     try {
       return await downloadAndImport(connection, url, now, download);
     } finally {
-      await sql`select pg_advisory_unlock(${ADVISORY_LOCK_KEY})`.execute(connection);
+      await sql`select pg_advisory_unlock(${ADVISORY_LOCK_KEY}, hashtext(current_schema()))`.execute(
+        connection,
+      );
     }
   });
 }
