@@ -79,27 +79,40 @@ describe("saves from two devices", () => {
 });
 
 describe("an edit of a task deleted on another device", () => {
-  it("is refused, kept for the Sync Center, and restore-and-save brings the task back with the edit", async () => {
+  it("sent directly, is refused where the person is: a toast, the code for the editor, nothing filed", async () => {
     const h = await loadedPhone();
     deleteElsewhere(h);
+    const refusals: string[] = [];
 
-    expect(await h.engine.perform(saveTask({ title: "Still wanted" }), "Saved.")).toBe(false);
+    const ok = await h.engine.perform(saveTask({ title: "Still wanted" }), "Saved.", {
+      onRefused: (refusal) => refusals.push(refusal.code),
+    });
+
+    expect(ok).toBe(false);
     expect(h.session.toasts).toEqual([DELETED_MESSAGE]);
-    const [failure] = h.session.fields.syncFailures;
-    expect(failure).toMatchObject({ code: DELETED_ELSEWHERE, message: DELETED_MESSAGE });
-    // The edit stays in view, over the service's state without the task, until it is decided.
-    expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("Still wanted");
-    const refusedKey = failure?.queued.idempotencyKey;
-
-    await h.engine.restoreSyncFailure(failure?.id ?? "");
-
+    expect(refusals).toEqual([DELETED_ELSEWHERE]);
     expect(await h.device.getSyncFailures()).toEqual([]);
-    const restore = h.service.actionPosts().at(-1);
+    expect(h.session.fields.syncFailures).toEqual([]);
+  });
+
+  it("restore-and-save from the open editor sends the edit whole, which brings the task back", async () => {
+    const h = await loadedPhone();
+    deleteElsewhere(h);
+    await h.engine.perform(saveTask({ title: "Still wanted" }), "Saved.");
+
+    const ok = await h.engine.perform(saveTask({ title: "Still wanted" }), "Restored.", {
+      restoresRecord: true,
+    });
+
+    expect(ok).toBe(true);
+    const [refused, restore] = h.service.actionPosts().slice(-2);
+    expect(refused?.body).toHaveProperty("base");
     expect(restore?.body).not.toHaveProperty("base");
-    expect(restore?.headers?.["Idempotency-Key"]).not.toBe(refusedKey);
+    expect(restore?.headers?.["Idempotency-Key"]).not.toBe(refused?.headers?.["Idempotency-Key"]);
     expect(h.service.state.tasks[0]).toMatchObject({ id: "task-1", title: "Still wanted" });
     expect(h.service.state.deletedTasks).toEqual([]);
     expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("Still wanted");
+    expect(await h.device.getSyncFailures()).toEqual([]);
   });
 
   it("queued offline, becomes a failure on replay that stays visible until discarded", async () => {
