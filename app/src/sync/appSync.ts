@@ -15,7 +15,7 @@ export const baseUrl = resolveBaseUrl(process.env.EXPO_PUBLIC_API_URL, pageOrigi
 
 export const credentials = createCredentials(secureStore);
 export const apiClient = createApiClient({ http, credentials, baseUrl, uuid });
-export const adminApiClient = createAdminApiClient({ http, credentials, baseUrl });
+export const adminApiClient = createAdminApiClient({ http, credentials, baseUrl, renew: apiClient.renew });
 
 /**
  * Shared with the widget's background handler, so both queue writers wait for each other; in the
