@@ -54,9 +54,6 @@ export function endSession(): void {
   store.setIsAuthenticated(false);
 }
 
-// The service refused to renew the session, whichever request found out.
-apiClient.onSessionEnded(endSession);
-
 // What screens may call: everything but the session's own plumbing.
 const {
   whenIdle: _whenIdle,

@@ -8,6 +8,7 @@ import {
 } from "../../sync";
 import { useStore } from "../store";
 import { endSession, syncEngine } from "./engine";
+import { announceSession, SESSION_SIGNALS } from "./tabSessions";
 
 export type SignInResult = { tokens: AuthTokens; user: User; deviceToken?: string | null };
 
@@ -32,7 +33,9 @@ export async function signIn(result: SignInResult): Promise<void> {
   if (result.deviceToken) await credentials.setDeviceToken(result.deviceToken);
   const store = useStore.getState();
   store.setCurrentUser(result.user);
+  store.setSignedOutNotice(null);
   store.setIsAuthenticated(true);
+  announceSession(SESSION_SIGNALS.signedIn);
   syncEngine.flushPending().catch((error: unknown) => console.warn("Failed to flush pending actions", error));
 }
 
@@ -51,4 +54,6 @@ export async function signOut(): Promise<void> {
   }
   await credentials.clearTokens();
   endSession();
+  useStore.getState().setSignedOutNotice(null);
+  announceSession(SESSION_SIGNALS.signedOut);
 }
