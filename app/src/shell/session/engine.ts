@@ -7,6 +7,8 @@ import {
   apiClient,
   createSyncEngine,
   credentials,
+  type DeviceCopyProblem,
+  deviceCopyHealth,
   deviceStore,
   type SyncFields,
   type SyncSession,
@@ -41,6 +43,19 @@ export const syncEngine = createSyncEngine({
 tabSharing.onOtherCopyWrote((key) => {
   if (key === QUEUE_KEY || key === FAILURES_KEY) void syncEngine.refreshQueueStatus();
   if (key === SNAPSHOT_KEY) void syncEngine.showDeviceCopy();
+});
+
+export const DEVICE_COPY_TEXTS: Record<DeviceCopyProblem, string> = {
+  "copy-out-of-date":
+    "There is no room on this device to save your latest changes, so its offline copy is out of date. They are still sent.",
+  "change-not-kept":
+    "There is no room on this device to keep a change waiting to be sent. Stay in Tavio until you're back online.",
+};
+
+// A write the device refused is said, never swallowed: after the change in progress has shown its
+// own toast, so the warning is the one left in view.
+deviceCopyHealth.onProblem((problem) => {
+  void syncEngine.whenIdle().then(() => useStore.getState().setToast({ text: DEVICE_COPY_TEXTS[problem] }));
 });
 
 /**

@@ -1,4 +1,5 @@
 import type { HttpClient } from "../../platform/http";
+import { keyValueStore } from "../../platform/keyValueStore";
 import { credentials, deviceStore, type User } from "../../sync";
 import { fakeService, makeState, saveTask, TOKENS } from "../../sync/testSupport";
 import { DEVICE_FIELDS, INITIAL_SESSION, type SessionFields, useStore } from "../store";
@@ -257,6 +258,39 @@ describe("the session's end, said and shared", () => {
     [3, "You were signed out on this device. Sign in again to send 3 waiting changes."],
   ])("with %i waiting, the notice reads %p", (count, text) => {
     expect(signedOutNotice(count)).toBe(text);
+  });
+});
+
+describe("a device that refuses a write", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      "the snapshot",
+      "tavio.offline.state.v1",
+      "There is no room on this device to save your latest changes, so its offline copy is out of date. They are still sent.",
+      ["Kept in the queue"],
+    ],
+    [
+      "the queue",
+      "tavio.offline.pending-actions.v1",
+      "There is no room on this device to keep a change waiting to be sent. Stay in Tavio until you're back online.",
+      [],
+    ],
+  ])("(%s) is told to the person, after the change's own toast", async (_case, refusedKey, text, queued) => {
+    await signIn({ tokens: TOKENS, user: user("ada") });
+    service.isOffline = true;
+    const setItem = keyValueStore.setItem.bind(keyValueStore);
+    jest.spyOn(keyValueStore, "setItem").mockImplementation(async (key, value) => {
+      if (key === refusedKey) throw new Error("QuotaExceededError");
+      return setItem(key, value);
+    });
+
+    await perform(saveTask({ title: "Kept in the queue" }), "Saved.");
+    await waitForIdle();
+
+    expect(await queuedTitles()).toEqual(queued);
+    expect(useStore.getState().toast?.text).toBe(text);
   });
 });
 
