@@ -46,6 +46,11 @@ export type PerformOptions = {
   onRefused?: (refusal: ApiErrorInfo) => void;
   /** Sends the save whole, without `base`: it brings back a record deleted elsewhere, with the edit. */
   restoresRecord?: boolean;
+  /**
+   * The record as the editor opened it (`baseFor` at opening): the save's base, so a change another
+   * device made after the editor opened is not taken for the person's own and undone.
+   */
+  base?: object;
 };
 
 export type QueueStatus = { queue: QueuedAction[]; failures: SyncFailure[] };

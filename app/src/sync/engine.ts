@@ -1,9 +1,9 @@
 // The sync engine: small functions over one context (see README.md for the protocol).
-import type { Action } from "@tavio/domain";
+import type { Action, MergedSaveType } from "@tavio/domain";
 import { createContext, currentWriter, type PerformOptions, type SyncEngineDeps } from "./context";
 import { flushPending } from "./flush";
 import { loadWith } from "./load";
-import { refreshQueueStatusWith } from "./localWork";
+import { baseFor, refreshQueueStatusWith } from "./localWork";
 import { perform } from "./perform";
 import { discardSyncFailure, restoreSyncFailure, retrySyncFailure } from "./repairs";
 import { endSession, showDeviceCopy, whenIdle } from "./sessionEnd";
@@ -32,6 +32,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     restoreSyncFailure: (id: string) => restoreSyncFailure(ctx, id),
     discardSyncFailure: (id: string) => discardSyncFailure(ctx, id),
     refreshQueueStatus: () => refreshQueueStatusWith(ctx, currentWriter(ctx)),
+    baseFor: (type: MergedSaveType, id: string) => baseFor(ctx, type, id),
     showDeviceCopy: () => showDeviceCopy(ctx),
     whenIdle: () => whenIdle(ctx),
     endSession: () => endSession(ctx),

@@ -6,6 +6,7 @@ import {
   currentRecordFor,
   isMergedSave,
   MERGED_SAVES,
+  type MergedSaveType,
   type TavioState,
   withBase,
 } from "@tavio/domain";
@@ -60,6 +61,17 @@ export async function clearSupersededFailures(
   let remaining = failures;
   for (const failure of superseded) remaining = await ctx.device.removeSyncFailure(failure.id);
   out.write({ syncFailures: remaining });
+}
+
+/**
+ * The record a save of this type and id would start from now: as in the service's copy, or the copy
+ * on screen when there is none. An editor takes it when it opens and sends it as the save's base.
+ */
+export function baseFor(ctx: SyncContext, type: MergedSaveType, id: string): object | undefined {
+  const known = ctx.serviceCopy ?? ctx.deps.session.read().tavioState;
+  if (!known) return undefined;
+  const list = known[MERGED_SAVES[type].list] as readonly { id?: string }[];
+  return list.find((record) => record.id === id);
 }
 
 /** The save with the record it started from; without a service copy yet, the copy on screen. */

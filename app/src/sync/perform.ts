@@ -1,4 +1,4 @@
-import { type Action, applyStateChanges, type QueuedAction, withoutBase } from "@tavio/domain";
+import { type Action, applyStateChanges, type QueuedAction, withBase, withoutBase } from "@tavio/domain";
 import {
   currentWriter,
   type EntryOutcome,
@@ -33,7 +33,11 @@ export async function perform(
   options: PerformOptions = {},
 ): Promise<boolean> {
   const out = currentWriter(ctx);
-  const action = options.restoresRecord ? withoutBase(change) : withItsBase(ctx, change);
+  const action = options.restoresRecord
+    ? withoutBase(change)
+    : options.base
+      ? withBase(change, options.base)
+      : withItsBase(ctx, change);
   out.write({ saving: true });
   try {
     const turn = await inTurn(ctx, async () => {

@@ -67,6 +67,35 @@ describe("saves from two devices", () => {
     });
   });
 
+  it("an editor opened before another device's change keeps that change", async () => {
+    const h = await loadedPhone();
+    // The editor opens on the task as it is now, and takes its base then.
+    const opened = h.session.fields.tavioState?.tasks[0] as Task;
+    const base = h.engine.baseFor("task.save", opened.id);
+    // Meanwhile another device completes it, and this phone hears of it.
+    h.service.changeElsewhere(changedElsewhere(h.service.state, { status: "done", details: "from the web" }));
+    await h.engine.load();
+
+    expect(
+      await h.engine.perform(
+        { type: "task.save", task: { ...opened, title: "Renamed in the editor" } },
+        "Saved.",
+        {
+          base,
+        },
+      ),
+    ).toBe(true);
+
+    expect(h.service.applied.at(-1)?.action).toMatchObject({
+      base: { status: "next", details: opened.details },
+    });
+    expect(h.service.state.tasks[0]).toMatchObject({
+      title: "Renamed in the editor",
+      status: "done",
+      details: "from the web",
+    });
+  });
+
   it("keeps a base the caller gave", async () => {
     const h = await loadedPhone();
     const base = makeTask({ title: "As the editor opened it" });

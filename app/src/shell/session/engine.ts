@@ -85,6 +85,7 @@ export const {
   restoreSyncFailure,
   discardSyncFailure,
   refreshQueueStatus,
+  baseFor,
 } = tavio;
 
 /** The sync engine for screens. It holds no React state, so the same object serves every render. */
