@@ -6,7 +6,7 @@ import { loadWith } from "./load";
 import { baseFor, refreshQueueStatusWith } from "./localWork";
 import { perform } from "./perform";
 import { discardSyncFailure, restoreSyncFailure, retrySyncFailure } from "./repairs";
-import { endSession, showDeviceCopy, whenIdle } from "./sessionEnd";
+import { endSession, showDeviceCopy, whenIdle, whileIdle } from "./sessionEnd";
 
 export type {
   PerformOptions,
@@ -35,6 +35,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     baseFor: (type: MergedSaveType, id: string) => baseFor(ctx, type, id),
     showDeviceCopy: () => showDeviceCopy(ctx),
     whenIdle: () => whenIdle(ctx),
+    whileIdle: <T>(work: () => Promise<T>) => whileIdle(ctx, work),
     endSession: () => endSession(ctx),
   };
 }

@@ -1,4 +1,4 @@
-import { currentWriter, type SyncContext } from "./context";
+import { currentWriter, inTurn, type SyncContext } from "./context";
 
 /**
  * Drops every write that operations begun before it would still make to the session, and the
@@ -42,4 +42,13 @@ export async function whenIdle(ctx: SyncContext): Promise<void> {
     await turn;
     if (turn === ctx.lastTurn && !ctx.runningFlush) return;
   }
+}
+
+/**
+ * Runs `work` once this copy of the app is idle, holding the send turn for its whole length: no
+ * change of this tab, nor of another (the turn is shared across tabs), is sent or queued meanwhile.
+ */
+export async function whileIdle<T>(ctx: SyncContext, work: () => Promise<T>): Promise<T> {
+  await whenIdle(ctx);
+  return inTurn(ctx, work);
 }

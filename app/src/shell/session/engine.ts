@@ -72,6 +72,7 @@ export function endSession(): void {
 // What screens may call: everything but the session's own plumbing.
 const {
   whenIdle: _whenIdle,
+  whileIdle: _whileIdle,
   endSession: _endSession,
   showDeviceCopy: _showDeviceCopy,
   ...tavio

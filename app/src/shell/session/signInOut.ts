@@ -17,7 +17,7 @@ export type SignInResult = { tokens: AuthTokens; user: User; deviceToken?: strin
  * The screens' state is emptied when the data changed hands, so nothing of the earlier person stays in view.
  */
 export async function switchDeviceOwner(userId: string): Promise<void> {
-  const outcome = await switchOwner({ kv: keyValueStore, whenIdle: syncEngine.whenIdle }, userId);
+  const outcome = await switchOwner({ kv: keyValueStore, whileIdle: syncEngine.whileIdle }, userId);
   if (outcome === "switched") useStore.getState().setTavioState(null);
   await syncEngine.refreshQueueStatus();
 }
