@@ -162,6 +162,27 @@ describe("an edit of a task deleted on another device", () => {
     expect(h.session.fields.tavioState?.deletedTasks.map((task) => task.id)).toEqual(["task-1"]);
   });
 
+  it("queued offline and refused on replay, is restored from the Sync Center with the edit, under a new key", async () => {
+    const h = await loadedPhone();
+    h.service.isOffline = true;
+    await h.engine.perform(saveTask({ title: "Offline edit" }), "Saved.");
+    h.service.isOffline = false;
+    deleteElsewhere(h);
+    await h.engine.flushPending();
+    const [failure] = await h.device.getSyncFailures();
+    const refusedKey = failure?.queued.idempotencyKey;
+
+    await h.engine.restoreSyncFailure(failure?.id ?? "");
+
+    expect(await h.device.getSyncFailures()).toEqual([]);
+    const restore = h.service.actionPosts().at(-1);
+    expect(restore?.body).not.toHaveProperty("base");
+    expect(restore?.headers?.["Idempotency-Key"]).not.toBe(refusedKey);
+    expect(h.service.state.tasks[0]).toMatchObject({ id: "task-1", title: "Offline edit" });
+    expect(h.service.state.deletedTasks).toEqual([]);
+    expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("Offline edit");
+  });
+
   it("a refusal for another reason is still only a toast", async () => {
     const h = await loadedPhone();
     h.service.refuse = () => ({ status: 422, body: { error: { message: "No.", code: "INVALID" } } });
