@@ -112,3 +112,58 @@ test("a super administrator runs accounts; an appointed administrator cannot pro
   await memberPage.goto(serviceUrl("/admin"));
   await expect(memberPage.getByText("Admin access required.")).toBeVisible();
 });
+
+test("a person an administrator signs out everywhere reads why on the sign-in screen, the change made then waiting", async ({
+  browser,
+}) => {
+  const keeperSignUp = await signUpByApi("Ada Keeper");
+  grantSuperAdmin(emailOf(keeperSignUp));
+  const keeper = await signInByApi(emailOf(keeperSignUp));
+  const member = await signUpByApi("Remy Hart");
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await openSignedIn(page, member);
+  await expect(page.getByText("What needs you now, Remy?")).toBeVisible();
+
+  // What the console's "Sign out everywhere" sends.
+  const revoked = await page.request.post(
+    serviceUrl(`/api/admin/users/${String(member.user.id)}/revoke-sessions`),
+    {
+      headers: { authorization: `Bearer ${keeper.accessToken}`, "content-type": "application/json" },
+      data: {},
+    },
+  );
+  expect(revoked.ok()).toBe(true);
+  await page.getByLabel("Capture text").fill("water the ferns");
+  await page.getByRole("button", { name: "Send capture" }).click();
+
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId("signed-out-notice")).toHaveText(
+    "You were signed out on this device. Sign in again to send 1 waiting change.",
+  );
+  await page.screenshot({ path: test.info().outputPath("signed-out-notice-390.png") });
+});
+
+test("the admin console renews an access token that ran out, as the rest of the app does", async ({
+  browser,
+}) => {
+  const keeperSignUp = await signUpByApi("Ines Warden");
+  grantSuperAdmin(emailOf(keeperSignUp));
+  const keeper = await signInByApi(emailOf(keeperSignUp));
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await openSignedIn(page, keeper);
+  await page.goto(serviceUrl("/settings"));
+  await expect(page.getByText("Manage accounts and appoint admins.")).toBeVisible();
+  // The stored access token is no longer one the service knows, as after its fifteen minutes.
+  await page.evaluate(() => {
+    const key = "tavio.secure.tavio_tokens";
+    const tokens = JSON.parse(window.localStorage.getItem(key) ?? "{}") as Record<string, string>;
+    window.localStorage.setItem(key, JSON.stringify({ ...tokens, accessToken: "ran-out" }));
+  });
+
+  await openConsole(page);
+
+  await expect(accountCard(page, emailOf(keeper))).toContainText("Super admin");
+  await expect(page.getByText("Could not load users.")).toHaveCount(0);
+  const stored = await page.evaluate(() => window.localStorage.getItem("tavio.secure.tavio_tokens"));
+  expect(JSON.parse(stored ?? "{}").accessToken).not.toBe("ran-out");
+});

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openSignedIn, signUpByApi } from "../bench/apiSession";
+import { makeTask } from "@tavio/domain/testing";
+import { dispatchByApi, openSignedIn, signUpByApi } from "../bench/apiSession";
 import { readDeviceKey } from "./deviceStore";
 import { readCode, serviceUrl } from "./mailbox";
 
@@ -102,4 +103,39 @@ test("signing out online ends the session on the service", async ({ page }) => {
     });
     expect(refresh.status()).toBe(401);
   }).toPass({ timeout: 10_000 });
+});
+
+test("a first load cut off with no device copy ends in an empty day that takes a capture, and loads when the connection returns", async ({
+  page,
+  context,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const session = await signUpByApi("Wren Adler");
+  await dispatchByApi(session, { type: "task.save", task: makeTask({ title: "Book the vet" }) });
+  // The connection drops at start, before the first answer to GET /sync: nothing reaches the service.
+  let isCut = true;
+  for (const path of ["**/api/v1/sync", "**/api/v1/actions"]) {
+    await page.route(path, async (route) => {
+      if (isCut) await route.abort("internetdisconnected");
+      else await route.continue();
+    });
+  }
+  await openSignedIn(page, session);
+
+  await expect(page.getByLabel("Capture text")).toBeVisible();
+  await expect(page.getByTestId("island-offline")).toBeVisible();
+  await page.getByLabel("Capture text").fill("water the ferns");
+  await page.getByRole("button", { name: "Send capture" }).click();
+  await expect(page.getByText(`Captured. You can let it go. ${OFFLINE_SUFFIX}`)).toBeVisible();
+  await expect(page.getByRole("checkbox", { name: "Complete water the ferns" })).toBeVisible();
+
+  isCut = false;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  // The service's task is shown (Tavio offers it first), and the island no longer says Offline.
+  await expect(page.getByText("Book the vet").first()).toBeVisible();
+  await expect(page.getByTestId("island-offline")).toHaveCount(0);
+  await expect(async () => expect(await serverTitles(page)).toContain("water the ferns")).toPass({
+    timeout: 15_000,
+  });
 });

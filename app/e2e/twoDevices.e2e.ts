@@ -5,7 +5,7 @@ import { type ApiSession, dispatchByApi, openSignedIn, signUpByApi } from "../be
 import { serviceUrl } from "./mailbox";
 
 // Edits of one task from this browser and from another device (the API): both survive, and an
-// edit of a task the other device deleted waits in the Sync Center to be restored.
+// edit of a task the other device deleted is restored from the editor it was made in.
 
 async function serverState(session: ApiSession): Promise<TavioState> {
   const response = await fetch(serviceUrl("/api/v1/sync"), {
@@ -48,7 +48,7 @@ test("a rename here keeps a completion made on another device", async ({ page })
   });
 });
 
-test("an edit of a task deleted on another device is restored with the edit from the Sync Center", async ({
+test("an edit of a task deleted on another device is restored with the edit from the open editor", async ({
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -60,28 +60,19 @@ test("an edit of a task deleted on another device is restored with the edit from
 
   await dispatchByApi(session, { type: "task.delete", taskId: task.id });
   await rename(page, "Return the library books and films");
-  await expect(page.getByText("This was deleted on another device.")).toBeVisible();
-  await page.keyboard.press("Escape");
-  // Kept in view until decided, as every refused change is.
-  await expect(page.getByRole("button", { name: /^Return the library books and films/ })).toBeVisible();
+  // Settled where it happened: the editor stays open with the choice, and nothing is filed.
+  const choice = page.getByTestId("deleted-elsewhere-choice");
+  await expect(choice).toContainText(
+    "This was deleted on another device. Restore it with your changes, or discard them.",
+  );
+  await expect(page.getByTestId("island-attention")).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("editor-deleted-elsewhere-390.png") });
+  await choice.getByRole("button", { name: "Restore and save" }).click();
 
-  const island = page.getByTestId("island-attention");
-  await expect(island).toHaveAttribute("aria-label", /Sync needs attention: 1 change to review/);
-  await island.click();
-  await page
-    .getByRole("button", { name: /Sync needs attention/ })
-    .last()
-    .click();
-  const card = page.getByRole("group", { name: "Save task: Return the library books and films" });
-  const restore = card.getByRole("button", { name: "Restore and save" });
-  await expect(restore).toBeVisible();
-  await expect(card.getByRole("button", { name: "Retry", exact: true })).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath("sync-center-deleted-elsewhere.png") });
-  await restore.click();
-
+  await expect(page.getByText("Edit task")).toHaveCount(0);
   await expect
     .poll(async () => (await serverState(session)).tasks.find((entry) => entry.id === task.id)?.title)
     .toBe("Return the library books and films");
   expect((await serverState(session)).deletedTasks.map((entry) => entry.id)).not.toContain(task.id);
-  await expect(island).toHaveCount(0);
+  await expect(page.getByTestId("island-attention")).toHaveCount(0);
 });

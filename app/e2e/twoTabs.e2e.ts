@@ -76,3 +76,25 @@ test("two tabs capture offline; back online each task reaches the service once a
   await row(first, "water the ferns").scrollIntoViewIfNeeded();
   await first.screenshot({ path: test.info().outputPath("first-tab-synced.png") });
 });
+
+test("signing out in one tab signs the other out at once, with nothing of the person left in it", async ({
+  context,
+}) => {
+  const session = await signUpByApi("Oren Vance");
+  const first = await context.newPage();
+  const second = await context.newPage();
+  for (const page of [first, second]) await page.setViewportSize({ width: 390, height: 844 });
+  await openSignedIn(first, session);
+  await expect(first.getByText("What needs you now, Oren?")).toBeVisible();
+  await second.goto(serviceUrl("/"));
+  await expect(second.getByText("What needs you now, Oren?")).toBeVisible();
+
+  await first.getByRole("tab", { name: "Settings" }).click();
+  await first.getByRole("button", { name: "Sign out" }).click();
+
+  await expect(first).toHaveURL(/\/login$/);
+  // The second tab is not touched: it hears of the sign-out on the tabs' channel.
+  await expect(second).toHaveURL(/\/login$/);
+  await expect(second.getByText("What needs you now, Oren?")).toHaveCount(0);
+  await expect(second.getByRole("button", { name: "Sign in" }).filter({ visible: true })).toBeVisible();
+});

@@ -292,12 +292,17 @@ async function runScenario(test: TestApp, clock: ReturnType<typeof serviceClock>
     failures.filter((failure) => failure.queued.action.type !== "transfer.save"),
     "only refused changes filed as refused",
   ).toEqual([]);
-  const lastTaken = (sent: Sent[], id: string) =>
-    sent.filter((edit) => edit.id === id && edit.isTaken).at(-1)?.value;
+  // One order per phone: every edit of a shared task is taken (sent or queued), and the one the
+  // service ends with is the last the person made, never an older one that overtook it.
+  const lastEdit = (sent: Sent[], id: string) => sent.filter((edit) => edit.id === id).at(-1)?.value;
   for (const id of shared) {
     const task = served.tasks.find((t) => t.id === id);
-    expect(task?.title, `${id}: this phone's last rename`).toBe(lastTaken(titles, id) ?? `Task ${id}`);
-    expect(task?.details, `${id}: the other phone's last details`).toBe(lastTaken(details, id) ?? "");
+    expect(
+      [...titles, ...details].filter((edit) => edit.id === id && !edit.isTaken),
+      `${id}: every edit taken`,
+    ).toEqual([]);
+    expect(task?.title, `${id}: this phone's last rename`).toBe(lastEdit(titles, id) ?? `Task ${id}`);
+    expect(task?.details, `${id}: the other phone's last details`).toBe(lastEdit(details, id) ?? "");
   }
   const deleted = new Set(intents.filter((i) => i.kind === "delete").map((i) => i.id));
   for (const intent of intents) {

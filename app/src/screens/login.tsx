@@ -3,6 +3,7 @@ import { useState } from "react";
 import { AuthFrame } from "../features/auth/AuthFrame";
 import { isCompletedLogin, pendingTokenOf, requestLogin } from "../features/auth/authRequests";
 import { completeSignIn } from "../features/auth/completeSignIn";
+import { SignedOutNotice } from "../features/auth/SignedOutNotice";
 import { SmallPrint } from "../features/auth/SmallPrint";
 import { SubmitButton } from "../features/auth/SubmitButton";
 import { TextLink } from "../features/auth/TextLink";
@@ -31,6 +32,7 @@ export default function LoginScreen() {
 
   return (
     <AuthFrame kicker="WELCOME BACK" title="Pick up where you left off" showTagline>
+      <SignedOutNotice />
       <TextField
         label="Email or username"
         value={identifier}

@@ -46,6 +46,8 @@ export type SessionFields = {
   syncCenterOpen: boolean;
   repairingSyncFailureId: string | null;
   pendingCaptureMode: CaptureMode | null;
+  /** Why the last session ended, for the sign-in screen, when the person did not end it themselves. */
+  signedOutNotice: string | null;
 };
 
 type Setter<T> = (value: T) => void;
@@ -72,6 +74,7 @@ export type SessionActions = {
   setSyncCenterOpen: Setter<boolean>;
   setRepairingSyncFailureId: Setter<string | null>;
   setPendingCaptureMode: Setter<CaptureMode | null>;
+  setSignedOutNotice: Setter<string | null>;
   setIsAuthenticated: Setter<boolean | null>;
   setCurrentUser: Setter<User | null>;
   setTimerRunning: Setter<boolean>;
@@ -127,13 +130,14 @@ export const INITIAL_SESSION: Readonly<SessionFields> = {
   syncCenterOpen: false,
   repairingSyncFailureId: null,
   pendingCaptureMode: null,
+  signedOutNotice: null,
 };
 
 /**
  * What belongs to the phone rather than to the person signed in on it; everything else is theirs
  * and goes at sign-out. Whether anyone is signed in is set by sign-in and sign-out themselves.
  */
-export const DEVICE_FIELDS = ["isAuthenticated", "isOnline", "dndAccessGranted"] as const;
+export const DEVICE_FIELDS = ["isAuthenticated", "isOnline", "dndAccessGranted", "signedOutNotice"] as const;
 
 const PERSONAL_INITIAL: Partial<SessionFields> = Object.fromEntries(
   Object.entries(INITIAL_SESSION).filter(([key]) => !(DEVICE_FIELDS as readonly string[]).includes(key)),
@@ -169,6 +173,7 @@ export const useStore = create<Session>()((set) => {
     setSyncCenterOpen: setter("syncCenterOpen"),
     setRepairingSyncFailureId: setter("repairingSyncFailureId"),
     setPendingCaptureMode: setter("pendingCaptureMode"),
+    setSignedOutNotice: setter("signedOutNotice"),
     setIsAuthenticated: setter("isAuthenticated"),
     setCurrentUser: setter("currentUser"),
     setTimerRunning: setter("timerRunning"),

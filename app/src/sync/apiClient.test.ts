@@ -175,14 +175,53 @@ describe("main client", () => {
 });
 
 describe("admin client", () => {
-  it("uses /api/admin with the bearer token and never renews", async () => {
-    const h = await setUp({ "/api/admin/users": [{ status: 401 }] });
-    const admin = createAdminApiClient({ http: h.http, credentials: h.credentials, baseUrl: BASE_URL });
+  const adminOf = (h: Awaited<ReturnType<typeof setUp>>) =>
+    createAdminApiClient({ http: h.http, credentials: h.credentials, baseUrl: BASE_URL, renew: h.api.renew });
 
-    await expect(admin.get("/users")).rejects.toMatchObject({ status: 401 });
+  it("uses /api/admin with the bearer token and, after the token expired, renews it once and sends again", async () => {
+    const h = await setUp({
+      "/api/admin/users": [{ status: 401 }, { status: 200, body: { users: [] } }],
+      "/api/v1/auth/refresh": [{ status: 200, body: RENEWED }],
+    });
+
+    expect(await adminOf(h).get("/users")).toEqual({ users: [] });
 
     expect(h.requests.map((request) => [request.url, authOf(request)])).toEqual([
       [`${BASE_URL}/api/admin/users`, "Bearer access-1"],
+      [`${BASE_URL}/api/v1/auth/refresh`, undefined],
+      [`${BASE_URL}/api/admin/users`, "Bearer access-2"],
     ]);
+    expect((await h.credentials.getTokens())?.refreshToken).toBe("refresh-2");
+  });
+
+  it("shares one refresh with the main client's requests that meet a 401 together", async () => {
+    const h = await setUp({
+      "/api/admin/users": [{ status: 401 }],
+      "/api/v1/sync": [{ status: 401 }],
+      "/api/v1/auth/refresh": [{ status: 200, body: RENEWED }],
+    });
+    h.holdRefresh();
+    const both = Promise.all([adminOf(h).get("/users"), h.api.get("/sync")]);
+    await settle();
+    h.releaseRefresh();
+    await both;
+    expect(h.refreshCalls()).toHaveLength(1);
+  });
+
+  it("a refused renewal ends the session for the console as for the app", async () => {
+    const h = await setUp({
+      "/api/admin/users/user-2/sign-out": [{ status: 401 }],
+      "/api/v1/auth/refresh": [{ status: 401 }],
+    });
+    const ended = jest.fn();
+    h.api.onSessionEnded(ended);
+
+    const failure = await adminOf(h)
+      .post("/users/user-2/sign-out")
+      .catch((error: unknown) => error);
+
+    expect(isSessionEnded(failure)).toBe(true);
+    expect(await h.credentials.getTokens()).toBeNull();
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });

@@ -16,6 +16,11 @@ export type ApiClient = {
   logout(refreshToken: string): Promise<void>;
   /** Calls the listener whenever the service refuses a renewal, after the tokens are cleared. */
   onSessionEnded(listener: () => void): () => void;
+  /**
+   * Renews the access token that met a 401 (`staleToken`), sharing one refresh with every request
+   * that meets a 401 meanwhile, the admin console's included.
+   */
+  renew(staleToken: string | null): Promise<Renewal>;
 };
 
 export type ApiClientDeps = {
@@ -32,7 +37,7 @@ type Request = { method: HttpMethod; path: string; body?: unknown; headers?: Rec
  * What one renewal attempt came to; requests that meet a 401 together share one. "failed": the
  * refresh got no verdict on the token (no connection, a server fault, a rate limit).
  */
-type Renewal = { outcome: "renewed" } | { outcome: "refused" } | { outcome: "failed"; error: unknown };
+export type Renewal = { outcome: "renewed" } | { outcome: "refused" } | { outcome: "failed"; error: unknown };
 
 // The statuses by which the service refuses the refresh token itself; anything else says nothing about it.
 const TOKEN_REFUSED_STATUSES = new Set([400, 401, 403]);
@@ -62,6 +67,30 @@ function makeSender(deps: Pick<ApiClientDeps, "http" | "credentials">, root: str
         body: request.body,
       });
     },
+  };
+}
+
+type Sender = ReturnType<typeof makeSender>;
+
+/** A request that meets a 401 renews the token once, then is sent again; the second answer is final. */
+function renewingRequest(sender: Sender, renew: (staleToken: string | null) => Promise<Renewal>) {
+  return async <T>(req: Request): Promise<T> => {
+    const token = await sender.accessToken();
+    try {
+      return (await sender.send(req, token)) as T;
+    } catch (error) {
+      if (!(isHttpError(error) && error.status === 401)) throw error;
+      const renewal = await renew(token);
+      if (renewal.outcome === "refused") throw new SessionEndedError(error);
+      // No verdict on the session, so none on this request either: it counts as unanswered and
+      // is sent again later under the same idempotency key.
+      if (renewal.outcome === "failed") {
+        throw new HttpError(
+          `${req.method} ${req.path} could not renew its session: ${String(renewal.error)}`,
+        );
+      }
+      return (await sender.send(req, await sender.accessToken())) as T;
+    }
   };
 }
 
@@ -115,25 +144,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     return running;
   }
 
-  async function request<T>(req: Request): Promise<T> {
-    const token = await sender.accessToken();
-    try {
-      return (await sender.send(req, token)) as T;
-    } catch (error) {
-      if (!(isHttpError(error) && error.status === 401)) throw error;
-      const renewal = await renew(token);
-      if (renewal.outcome === "refused") throw new SessionEndedError(error);
-      // No verdict on the session, so none on this request either: it counts as unanswered and
-      // is sent again later under the same idempotency key.
-      if (renewal.outcome === "failed") {
-        throw new HttpError(
-          `${req.method} ${req.path} could not renew its session: ${String(renewal.error)}`,
-        );
-      }
-      // The second attempt is final: a 401 on it goes to the caller.
-      return (await sender.send(req, await sender.accessToken())) as T;
-    }
-  }
+  const request = renewingRequest(sender, renew);
 
   return {
     get: (path, query, headers) => request({ method: "GET", path: withQuery(path, query), headers }),
@@ -161,13 +172,19 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       sessionEndedListeners.add(listener);
       return () => sessionEndedListeners.delete(listener);
     },
+    renew,
   };
 }
 
-/** The admin console's client for /api/admin: the same bearer rule, never a renewal. */
-export function createAdminApiClient(deps: Pick<ApiClientDeps, "http" | "credentials" | "baseUrl">) {
+/**
+ * The admin console's client for /api/admin: the same bearer rule and the same renewal as the main
+ * client, through its `renew`, so the two never spend one refresh token twice.
+ */
+export function createAdminApiClient(
+  deps: Pick<ApiClientDeps, "http" | "credentials" | "baseUrl"> & { renew: ApiClient["renew"] },
+) {
   const sender = makeSender(deps, `${deps.baseUrl}/api/admin`);
-  const request = async <T>(req: Request) => (await sender.send(req, await sender.accessToken())) as T;
+  const request = renewingRequest(sender, deps.renew);
   return {
     get: <T = unknown>(path: string, query?: Query) =>
       request<T>({ method: "GET", path: withQuery(path, query) }),

@@ -5,7 +5,7 @@ import { engineHarness, makeState, makeTask, saveTask, TOKENS } from "./testSupp
 async function setUp() {
   const h = engineHarness();
   await h.credentials.setTokens(TOKENS);
-  const switchTo = (userId: string) => switchDeviceOwner({ kv: h.kv, whenIdle: h.engine.whenIdle }, userId);
+  const switchTo = (userId: string) => switchDeviceOwner({ kv: h.kv, whileIdle: h.engine.whileIdle }, userId);
   return { ...h, switchTo };
 }
 

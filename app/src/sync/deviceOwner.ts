@@ -13,8 +13,8 @@ function parkedKey(userId: string, key: string): string {
 
 type DeviceOwnerDeps = {
   kv: KeyValueStore;
-  /** Resolves when no flush is running, so nothing is sent while the data changes hands. */
-  whenIdle: () => Promise<void>;
+  /** Runs the switch while nothing is sent or queued, in this tab or another, so nothing lands mid-way. */
+  whileIdle: <T>(work: () => Promise<T>) => Promise<T>;
 };
 
 /** Marks a switch under way: the earlier owner's data is parked and the keys hold no one's yet. */
@@ -32,8 +32,10 @@ export async function switchDeviceOwner(
   deps: DeviceOwnerDeps,
   userId: string,
 ): Promise<"same" | "adopted" | "switched"> {
-  const { kv } = deps;
-  await deps.whenIdle();
+  return deps.whileIdle(() => switchKeys(deps.kv, userId));
+}
+
+async function switchKeys(kv: KeyValueStore, userId: string): Promise<"same" | "adopted" | "switched"> {
   const owner = await kv.getItem(OWNER_KEY);
   if (owner === userId) return "same";
   if (!owner) {

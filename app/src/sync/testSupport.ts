@@ -60,7 +60,7 @@ function deferred(): Deferred {
   return { promise, release };
 }
 
-export type Refusal = { status: number; body?: unknown };
+export type Refusal = { status: number; body?: unknown; retryAfter?: string };
 
 /**
  * A service in the test process: it applies actions with the local reducer, remembers idempotency
@@ -146,7 +146,13 @@ export function fakeService(initial: TavioState = makeState()) {
       const action = request.body as Action;
       const key = request.headers?.["Idempotency-Key"] ?? "";
       const refusal = service.refuse?.(action);
-      if (refusal) throw new HttpError("refused", { status: refusal.status, body: refusal.body ?? null });
+      if (refusal) {
+        throw new HttpError("refused", {
+          status: refusal.status,
+          body: refusal.body ?? null,
+          retryAfter: refusal.retryAfter ?? null,
+        });
+      }
       const before = { state: service.state, version: service.version };
       if (!service.seenKeys.has(key)) {
         service.seenKeys.add(key);
@@ -208,6 +214,8 @@ export function engineHarness(options: { serverState?: TavioState; deviceState?:
   const device = createDeviceStore(kv, { uuid, now: () => NOW });
   const api = createApiClient({ http, credentials, baseUrl: BASE_URL, uuid });
   const session = fakeSession(options.deviceState ?? null);
+  // Work the engine set to run later (a busy service's wait), run by the test when it chooses.
+  const scheduled: { ms: number; work: () => void }[] = [];
   const engine = createSyncEngine({
     api,
     device,
@@ -216,8 +224,11 @@ export function engineHarness(options: { serverState?: TavioState; deviceState?:
     now: () => NOW,
     hasCredentials: async () => Boolean((await credentials.getTokens())?.accessToken),
     log: { error: () => undefined },
+    later: (ms, work) => {
+      scheduled.push({ ms, work });
+    },
   });
-  return { service, kv, device, session, engine, credentials };
+  return { service, kv, device, session, engine, credentials, scheduled };
 }
 
 export const TOKENS = {

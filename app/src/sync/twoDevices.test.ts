@@ -67,6 +67,35 @@ describe("saves from two devices", () => {
     });
   });
 
+  it("an editor opened before another device's change keeps that change", async () => {
+    const h = await loadedPhone();
+    // The editor opens on the task as it is now, and takes its base then.
+    const opened = h.session.fields.tavioState?.tasks[0] as Task;
+    const base = h.engine.baseFor("task.save", opened.id);
+    // Meanwhile another device completes it, and this phone hears of it.
+    h.service.changeElsewhere(changedElsewhere(h.service.state, { status: "done", details: "from the web" }));
+    await h.engine.load();
+
+    expect(
+      await h.engine.perform(
+        { type: "task.save", task: { ...opened, title: "Renamed in the editor" } },
+        "Saved.",
+        {
+          base,
+        },
+      ),
+    ).toBe(true);
+
+    expect(h.service.applied.at(-1)?.action).toMatchObject({
+      base: { status: "next", details: opened.details },
+    });
+    expect(h.service.state.tasks[0]).toMatchObject({
+      title: "Renamed in the editor",
+      status: "done",
+      details: "from the web",
+    });
+  });
+
   it("keeps a base the caller gave", async () => {
     const h = await loadedPhone();
     const base = makeTask({ title: "As the editor opened it" });
@@ -79,27 +108,40 @@ describe("saves from two devices", () => {
 });
 
 describe("an edit of a task deleted on another device", () => {
-  it("is refused, kept for the Sync Center, and restore-and-save brings the task back with the edit", async () => {
+  it("sent directly, is refused where the person is: a toast, the code for the editor, nothing filed", async () => {
     const h = await loadedPhone();
     deleteElsewhere(h);
+    const refusals: string[] = [];
 
-    expect(await h.engine.perform(saveTask({ title: "Still wanted" }), "Saved.")).toBe(false);
+    const ok = await h.engine.perform(saveTask({ title: "Still wanted" }), "Saved.", {
+      onRefused: (refusal) => refusals.push(refusal.code),
+    });
+
+    expect(ok).toBe(false);
     expect(h.session.toasts).toEqual([DELETED_MESSAGE]);
-    const [failure] = h.session.fields.syncFailures;
-    expect(failure).toMatchObject({ code: DELETED_ELSEWHERE, message: DELETED_MESSAGE });
-    // The edit stays in view, over the service's state without the task, until it is decided.
-    expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("Still wanted");
-    const refusedKey = failure?.queued.idempotencyKey;
-
-    await h.engine.restoreSyncFailure(failure?.id ?? "");
-
+    expect(refusals).toEqual([DELETED_ELSEWHERE]);
     expect(await h.device.getSyncFailures()).toEqual([]);
-    const restore = h.service.actionPosts().at(-1);
+    expect(h.session.fields.syncFailures).toEqual([]);
+  });
+
+  it("restore-and-save from the open editor sends the edit whole, which brings the task back", async () => {
+    const h = await loadedPhone();
+    deleteElsewhere(h);
+    await h.engine.perform(saveTask({ title: "Still wanted" }), "Saved.");
+
+    const ok = await h.engine.perform(saveTask({ title: "Still wanted" }), "Restored.", {
+      restoresRecord: true,
+    });
+
+    expect(ok).toBe(true);
+    const [refused, restore] = h.service.actionPosts().slice(-2);
+    expect(refused?.body).toHaveProperty("base");
     expect(restore?.body).not.toHaveProperty("base");
-    expect(restore?.headers?.["Idempotency-Key"]).not.toBe(refusedKey);
+    expect(restore?.headers?.["Idempotency-Key"]).not.toBe(refused?.headers?.["Idempotency-Key"]);
     expect(h.service.state.tasks[0]).toMatchObject({ id: "task-1", title: "Still wanted" });
     expect(h.service.state.deletedTasks).toEqual([]);
     expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("Still wanted");
+    expect(await h.device.getSyncFailures()).toEqual([]);
   });
 
   it("queued offline, becomes a failure on replay that stays visible until discarded", async () => {
@@ -118,6 +160,27 @@ describe("an edit of a task deleted on another device", () => {
     await h.engine.discardSyncFailure(failure?.id ?? "");
     expect(h.session.fields.tavioState?.tasks).toEqual([]);
     expect(h.session.fields.tavioState?.deletedTasks.map((task) => task.id)).toEqual(["task-1"]);
+  });
+
+  it("queued offline and refused on replay, is restored from the Sync Center with the edit, under a new key", async () => {
+    const h = await loadedPhone();
+    h.service.isOffline = true;
+    await h.engine.perform(saveTask({ title: "Offline edit" }), "Saved.");
+    h.service.isOffline = false;
+    deleteElsewhere(h);
+    await h.engine.flushPending();
+    const [failure] = await h.device.getSyncFailures();
+    const refusedKey = failure?.queued.idempotencyKey;
+
+    await h.engine.restoreSyncFailure(failure?.id ?? "");
+
+    expect(await h.device.getSyncFailures()).toEqual([]);
+    const restore = h.service.actionPosts().at(-1);
+    expect(restore?.body).not.toHaveProperty("base");
+    expect(restore?.headers?.["Idempotency-Key"]).not.toBe(refusedKey);
+    expect(h.service.state.tasks[0]).toMatchObject({ id: "task-1", title: "Offline edit" });
+    expect(h.service.state.deletedTasks).toEqual([]);
+    expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("Offline edit");
   });
 
   it("a refusal for another reason is still only a toast", async () => {

@@ -3,6 +3,7 @@ import { lockManager } from "@tavio/domain/testing/locks";
 import type { KeyValueStore } from "../platform/keyValueStore";
 import { createApiClient } from "./apiClient";
 import { createCredentials } from "./credentials";
+import { switchDeviceOwner } from "./deviceOwner";
 import { createSyncEngine } from "./engine";
 import { BASE_URL, fakeService, fakeSession, memoryStore, NOW, saveTask, TOKENS } from "./testSupport";
 
@@ -41,7 +42,7 @@ async function twoTabs(sharedLock: SharedLock | undefined) {
     });
     return { engine, device, session };
   };
-  return { service, first: tab(), second: tab() };
+  return { service, storage: slow(), credentials, first: tab(), second: tab() };
 }
 
 describe("two tabs over one device store", () => {
@@ -86,5 +87,29 @@ describe("two tabs over one device store", () => {
       title: "Renamed",
       details: "Bring the invoice and the receipt",
     });
+  });
+});
+
+describe("another person signing in in one tab", () => {
+  it("waits for a change the other tab is still sending, so it is queued with its own person's data", async () => {
+    const { service, storage, first, second } = await twoTabs(lockManager());
+    await switchDeviceOwner({ kv: storage, whileIdle: first.engine.whileIdle }, "ada");
+    service.hold((request) => request.url.endsWith("/actions"));
+    const saving = second.engine.perform(saveTask({ title: "Ada's change" }), "Saved.");
+    while (service.actionPosts().length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+
+    const switching = switchDeviceOwner({ kv: storage, whileIdle: first.engine.whileIdle }, "ben");
+    // Time enough for a switch that did not wait to finish before the answer is lost.
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    // The connection drops before the answer: the change is queued on the device.
+    service.isOffline = true;
+    service.releaseHold();
+    await Promise.all([saving, switching]);
+
+    expect(await first.device.getPendingActions()).toEqual([]);
+    await switchDeviceOwner({ kv: storage, whileIdle: first.engine.whileIdle }, "ada");
+    expect((await first.device.getPendingActions()).map(({ idempotencyKey }) => idempotencyKey)).toHaveLength(
+      1,
+    );
   });
 });

@@ -14,7 +14,9 @@ import { MoneyScreen } from "./MoneyScreen";
 
 const mockPerform = jest.fn<Promise<boolean>, [Action, string]>();
 const mockGet = jest.fn<Promise<unknown>, [string, Record<string, string>]>();
-jest.mock("../../shell/session", () => ({ useTavio: () => ({ perform: mockPerform }) }));
+jest.mock("../../shell/session", () => ({
+  useTavio: () => ({ perform: mockPerform, baseFor: () => undefined, load: jest.fn() }),
+}));
 jest.mock("../../sync", () => ({
   ...jest.requireActual("../../sync"),
   apiClient: { get: (path: string, query: Record<string, string>) => mockGet(path, query) },

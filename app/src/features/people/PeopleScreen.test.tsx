@@ -11,7 +11,9 @@ const mockContacts = {
   requestPermission: jest.fn<Promise<boolean>, []>(),
   readAll: jest.fn<Promise<PhoneContact[]>, []>(),
 };
-jest.mock("../../shell/session", () => ({ useTavio: () => ({ perform: mockPerform }) }));
+jest.mock("../../shell/session", () => ({
+  useTavio: () => ({ perform: mockPerform, baseFor: () => undefined, load: jest.fn() }),
+}));
 jest.mock("../../platform/contacts", () => ({
   contacts: {
     requestPermission: () => mockContacts.requestPermission(),
@@ -117,6 +119,7 @@ describe("the list", () => {
     expect(mockPerform).toHaveBeenCalledWith(
       { type: "person.save", person: { ...bo, name: "Bo Berg", notes: "  Neighbour, no. 4 " } },
       "Updated Bo Berg.",
+      { onRefused: expect.any(Function) },
     );
     expect(screen.queryByLabelText("Edit name")).toBeNull();
   });

@@ -5,6 +5,7 @@ import { PrimaryButton, ScaleButton } from "../../shell/controls";
 import { useTavio } from "../../shell/session";
 import { FieldLabel, Input } from "../../shell/sheet";
 import { type Palette, radius, useStyles } from "../../shell/theme";
+import { useRecordSave } from "../../shell/useRecordSave";
 import { editedPerson, formOf, type PersonForm } from "./personRecords";
 
 type Props = { person: Person; onClose: () => void };
@@ -13,6 +14,7 @@ type Props = { person: Person; onClose: () => void };
 export function PersonEditForm({ person, onClose }: Props) {
   const styles = useStyles(makeStyles);
   const { perform } = useTavio();
+  const record = useRecordSave("person.save", person.id);
   const [form, setForm] = useState<PersonForm>(() => formOf(person));
   const [isSaving, setSaving] = useState(false);
   const change = (patch: Partial<PersonForm>) => setForm((current) => ({ ...current, ...patch }));
@@ -21,7 +23,7 @@ export function PersonEditForm({ person, onClose }: Props) {
     if (form.name.trim() === "" || isSaving) return;
     setSaving(true);
     const updated = editedPerson(person, form);
-    const isSaved = await perform({ type: "person.save", person: updated }, `Updated ${updated.name}.`);
+    const isSaved = await record.save({ type: "person.save", person: updated }, `Updated ${updated.name}.`);
     setSaving(false);
     if (isSaved) onClose();
   };

@@ -21,13 +21,16 @@ export class HttpError extends Error {
   readonly hasResponse: boolean;
   readonly status: number | undefined;
   readonly body: unknown;
+  /** The answer's `Retry-After` header, when it had one: how long a busy service asks callers to wait. */
+  readonly retryAfter: string | null;
 
-  constructor(message: string, response?: { status: number; body: unknown }) {
+  constructor(message: string, response?: { status: number; body: unknown; retryAfter?: string | null }) {
     super(message);
     this.name = "HttpError";
     this.hasResponse = response !== undefined;
     this.status = response?.status;
     this.body = response?.body;
+    this.retryAfter = response?.retryAfter ?? null;
   }
 }
 
@@ -88,6 +91,7 @@ export function createHttp(
       throw new HttpError(`${method} ${url} failed with status ${response.status}`, {
         status: response.status,
         body: parsed,
+        retryAfter: response.headers?.get("Retry-After") ?? null,
       });
     }
     return parsed;

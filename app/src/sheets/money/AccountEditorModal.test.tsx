@@ -5,8 +5,13 @@ import { INITIAL_SESSION, useStore } from "../../shell/store";
 import { pressAndSettle } from "../../shell/testing/pressAndSettle";
 import { AccountEditorModal } from "./AccountEditorModal";
 
-const mockPerform = jest.fn<Promise<boolean>, [Action, string, unknown?]>();
-jest.mock("../../shell/session", () => ({ useTavio: () => ({ perform: mockPerform }) }));
+type Options = { onRefused?: (refusal: { code: string; message: string }) => void; restoresRecord?: boolean };
+const mockPerform = jest.fn<Promise<boolean>, [Action, string, Options?]>();
+const mockLoad = jest.fn();
+const mockBase = { id: "acc-1", name: "Card as opened" };
+jest.mock("../../shell/session", () => ({
+  useTavio: () => ({ perform: mockPerform, baseFor: () => mockBase, load: mockLoad }),
+}));
 jest.mock("../../platform/uuid", () => ({ uuid: () => "0000-fixed" }));
 
 const value = (label: string) => screen.getByLabelText(label).props.value;
@@ -64,7 +69,7 @@ it("adds an account with exactly the stored fields", async () => {
       },
     },
     "Added account Pocket.",
-    undefined,
+    { onRefused: expect.any(Function) },
   );
   expect(useStore.getState().accountModalOpen).toBe(false);
 });
@@ -84,7 +89,11 @@ it("edits an account without sending its shown balance figures", async () => {
     account: { ...account, updatedAt: expect.any(String) },
   });
   expect(text).toBe("Updated account Card.");
-  expect(options).toEqual({ resolvesSyncFailureId: "failure-3" });
+  expect(options).toEqual({
+    resolvesSyncFailureId: "failure-3",
+    base: mockBase,
+    onRefused: expect.any(Function),
+  });
 });
 
 it.each([
@@ -109,5 +118,60 @@ it("forgets the repair when closed without saving", () => {
     accountModalOpen: false,
     editingAccount: null,
     repairingSyncFailureId: null,
+  });
+});
+
+describe("an edit of an account another device deleted", () => {
+  const refusedAsDeleted = async (_action: Action, _text: string, options?: Options) => {
+    options?.onRefused?.({ code: "DELETED_ELSEWHERE", message: "This was deleted on another device." });
+    return false;
+  };
+  const openAndSave = async () => {
+    act(() => useStore.getState().openAccountEditor(makeAccount({ id: "acc-1", name: "Card" })));
+    type("Account name", "Card renamed");
+    mockPerform.mockImplementationOnce(refusedAsDeleted);
+    await pressAndSettle(screen.getByText("Save"));
+  };
+
+  it("sends the account as the editor opened it as the base", async () => {
+    await openAndSave();
+    expect(mockPerform.mock.calls[0]?.[2]).toMatchObject({ base: mockBase });
+  });
+
+  it("offers restore and save in the open editor, which sends the same edit whole and closes", async () => {
+    await openAndSave();
+    expect(useStore.getState().accountModalOpen).toBe(true);
+    expect(
+      screen.getByText("This was deleted on another device. Restore it with your changes, or discard them."),
+    ).toBeTruthy();
+
+    await pressAndSettle(screen.getByText("Restore and save"));
+
+    const [refused, restore] = mockPerform.mock.calls;
+    expect(restore?.[0]).toEqual(refused?.[0]);
+    expect(restore?.[2]).toEqual({ restoresRecord: true });
+    expect(useStore.getState().accountModalOpen).toBe(false);
+  });
+
+  it("offers discard, which closes the editor and reloads", async () => {
+    mockLoad.mockClear();
+    await openAndSave();
+
+    await pressAndSettle(screen.getByText("Discard"));
+
+    expect(mockPerform).toHaveBeenCalledTimes(1);
+    expect(mockLoad).toHaveBeenCalledTimes(1);
+    expect(useStore.getState().accountModalOpen).toBe(false);
+  });
+
+  it("a refusal for another reason offers no choice", async () => {
+    act(() => useStore.getState().openAccountEditor(makeAccount({ id: "acc-1", name: "Card" })));
+    mockPerform.mockImplementationOnce(async (_action, _text, options) => {
+      options?.onRefused?.({ code: "INVALID", message: "No." });
+      return false;
+    });
+    await pressAndSettle(screen.getByText("Save"));
+    expect(screen.queryByText("Restore and save")).toBeNull();
+    expect(useStore.getState().accountModalOpen).toBe(true);
   });
 });

@@ -4,10 +4,10 @@ import { StyleSheet, View } from "react-native";
 import { LabelledInput } from "../../features/money/LabelledInput";
 import { useSingleFlight } from "../../features/money/useSingleFlight";
 import { uuid } from "../../platform/uuid";
-import { PrimaryButton, SecondaryButton } from "../../shell/controls";
-import { useTavio } from "../../shell/session";
+import { DeletedElsewhereChoice, PrimaryButton, SecondaryButton } from "../../shell/controls";
 import { FieldLabel, type PillOption, PillPicker, Sheet, SheetHeader } from "../../shell/sheet";
 import { useStore } from "../../shell/store";
+import { useRecordSave } from "../../shell/useRecordSave";
 import {
   type AccountFields,
   type AccountType,
@@ -53,9 +53,8 @@ export function AccountEditorModal() {
 }
 
 function AccountForm({ initial, onClose }: { initial: AccountFields; onClose: () => void }) {
-  const { perform } = useTavio();
   const editing = useStore((s) => s.editingAccount);
-  const repairingSyncFailureId = useStore((s) => s.repairingSyncFailureId);
+  const record = useRecordSave("account.save", editing?.id);
   const [fields, setFields] = useState(initial);
   const update = (patch: Partial<AccountFields>) => setFields((current) => ({ ...current, ...patch }));
 
@@ -65,12 +64,16 @@ function AccountForm({ initial, onClose }: { initial: AccountFields; onClose: ()
     singleFlight(async () => {
       const account = buildAccount(fields, editing, new Date(), uuid);
       if (!account) return;
-      const isSaved = await perform(
+      const isSaved = await record.save(
         { type: "account.save", account },
         accountSavedText(editing !== null, account.name),
-        repairingSyncFailureId ? { resolvesSyncFailureId: repairingSyncFailureId } : undefined,
       );
       if (isSaved) onClose();
+    });
+
+  const restore = () =>
+    singleFlight(async () => {
+      if (await record.restore()) onClose();
     });
 
   return (
@@ -107,6 +110,15 @@ function AccountForm({ initial, onClose }: { initial: AccountFields; onClose: ()
         value={fields.notes}
         onChangeText={(notes) => update({ notes })}
       />
+      {record.isDeletedElsewhere ? (
+        <DeletedElsewhereChoice
+          onRestore={() => void restore()}
+          onDiscard={() => {
+            record.discard();
+            onClose();
+          }}
+        />
+      ) : null}
       <View style={styles.actions}>
         <SecondaryButton label="Cancel" onPress={onClose} />
         <PrimaryButton label="Save" onPress={() => void save()} />

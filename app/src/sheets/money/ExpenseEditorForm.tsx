@@ -7,12 +7,12 @@ import { utcDay } from "../../features/money/referenceRate";
 import { checkSpending, needsExchangeRate } from "../../features/money/spendingRules";
 import { useReferenceRate } from "../../features/money/useReferenceRate";
 import { useSingleFlight } from "../../features/money/useSingleFlight";
-import { PrimaryButton, SecondaryButton } from "../../shell/controls";
+import { DeletedElsewhereChoice, PrimaryButton, SecondaryButton } from "../../shell/controls";
 import type { ExpenseDraft } from "../../shell/expenseDraft";
-import { useTavio } from "../../shell/session";
 import { DateTimeField, PillPicker, SheetHeader } from "../../shell/sheet";
 import { useStore } from "../../shell/store";
 import { type Palette, useStyles } from "../../shell/theme";
+import { useRecordSave } from "../../shell/useRecordSave";
 import { buildEditedExpense, type ExpenseEditFields, editFieldsOf, expenseUpdatedText } from "./expenseEdit";
 
 const CURRENCY_OPTIONS = CURRENCIES.map((code) => ({ value: code, label: code }));
@@ -21,10 +21,9 @@ type Props = { draft: ExpenseDraft; state: TavioState; onClose: () => void };
 
 export function ExpenseEditorForm({ draft, state, onClose }: Props) {
   const styles = useStyles(makeStyles);
-  const { perform } = useTavio();
+  const record = useRecordSave("expense.save", draft.original.id);
   const setToast = useStore((s) => s.setToast);
   const setDeleteConfirmation = useStore((s) => s.setDeleteConfirmation);
-  const repairingSyncFailureId = useStore((s) => s.repairingSyncFailureId);
   const [fields, setFields] = useState(() => editFieldsOf(draft));
   const update = (patch: Partial<ExpenseEditFields>) => setFields((current) => ({ ...current, ...patch }));
   const rate = useReferenceRate("that day", (exchangeRate) => update({ exchangeRate }));
@@ -55,12 +54,16 @@ export function ExpenseEditorForm({ draft, state, onClose }: Props) {
         return;
       }
       const expense = buildEditedExpense(draft.original, fields, checked, needsRate, state.financeCategories);
-      const isSaved = await perform(
+      const isSaved = await record.save(
         { type: "expense.save", expense },
         expenseUpdatedText(checked.merchant),
-        repairingSyncFailureId ? { resolvesSyncFailureId: repairingSyncFailureId } : undefined,
       );
       if (isSaved) onClose();
+    });
+
+  const restore = () =>
+    singleFlight(async () => {
+      if (await record.restore()) onClose();
     });
 
   const askToDelete = () => {
@@ -134,6 +137,15 @@ export function ExpenseEditorForm({ draft, state, onClose }: Props) {
         value={fields.notes}
         onChangeText={(notes) => update({ notes })}
       />
+      {record.isDeletedElsewhere ? (
+        <DeletedElsewhereChoice
+          onRestore={() => void restore()}
+          onDiscard={() => {
+            record.discard();
+            onClose();
+          }}
+        />
+      ) : null}
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={askToDelete} style={styles.delete}>
           <Text style={styles.deleteLabel}>Delete</Text>

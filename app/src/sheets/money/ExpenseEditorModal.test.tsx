@@ -8,7 +8,9 @@ import { ExpenseEditorModal } from "./ExpenseEditorModal";
 
 const mockPerform = jest.fn<Promise<boolean>, [Action, string, unknown?]>();
 const mockGet = jest.fn<Promise<unknown>, [string, Record<string, string>]>();
-jest.mock("../../shell/session", () => ({ useTavio: () => ({ perform: mockPerform }) }));
+jest.mock("../../shell/session", () => ({
+  useTavio: () => ({ perform: mockPerform, baseFor: () => undefined, load: jest.fn() }),
+}));
 jest.mock("../../sync", () => ({
   ...jest.requireActual("../../sync"),
   apiClient: { get: (path: string, query: Record<string, string>) => mockGet(path, query) },
@@ -68,7 +70,7 @@ it("saves an untouched draft as the very record it was built from", async () => 
   const { action, text, options } = await save();
   expect(action).toEqual({ type: "expense.save", expense: stored });
   expect(text).toBe("Updated Bakery.");
-  expect(options).toBeUndefined();
+  expect(options).toEqual({ onRefused: expect.any(Function) });
   expect(useStore.getState().editingExpense).toBeNull();
 });
 
@@ -144,7 +146,7 @@ it("carries the failure it repairs and stays open when refused again", async () 
   mockPerform.mockResolvedValue(false);
   open(stored, { repairingSyncFailureId: "failure-7" });
   const { options } = await save();
-  expect(options).toEqual({ resolvesSyncFailureId: "failure-7" });
+  expect(options).toEqual({ resolvesSyncFailureId: "failure-7", onRefused: expect.any(Function) });
   expect(useStore.getState()).toMatchObject({ repairingSyncFailureId: "failure-7" });
   expect(useStore.getState().editingExpense).not.toBeNull();
 

@@ -13,7 +13,9 @@ const device = require("../../platform/notifications").mockFake as ReturnType<
 const mockPerform = jest.fn<Promise<boolean>, [Action, string, unknown?]>();
 const mockPick = jest.fn<Promise<Date | null>, [string, Date]>();
 
-jest.mock("../../shell/session", () => ({ useTavio: () => ({ perform: mockPerform }) }));
+jest.mock("../../shell/session", () => ({
+  useTavio: () => ({ perform: mockPerform, baseFor: () => undefined, load: jest.fn() }),
+}));
 jest.mock("../../platform/dateTimePicker", () => ({
   dateTimePicker: { pick: (mode: string, initial: Date) => mockPick(mode, initial) },
 }));
@@ -178,7 +180,10 @@ describe("saving and closing", () => {
 
   it("repairs a rejected change through the failure it replaces", async () => {
     open(makeTask(), makeState(), { repairing: "failure-1" });
-    expect((await save()).options).toEqual({ resolvesSyncFailureId: "failure-1" });
+    expect((await save()).options).toEqual({
+      resolvesSyncFailureId: "failure-1",
+      onRefused: expect.any(Function),
+    });
   });
 
   it("stays open with the edits when the server refuses", async () => {

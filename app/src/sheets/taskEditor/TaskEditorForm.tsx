@@ -1,12 +1,13 @@
 import type { Task, TavioState } from "@tavio/domain";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { areaLabel } from "../../shell/controls";
+import { areaLabel, DeletedElsewhereChoice } from "../../shell/controls";
 import { reminderPermission } from "../../shell/reminders/appPermission";
 import { ReminderPermissionNotice } from "../../shell/reminders/ReminderPermissionNotice";
 import { useTavio } from "../../shell/session";
 import { AREA_OPTIONS, DateTimeField, FieldLabel, Input, PillPicker, SheetHeader } from "../../shell/sheet";
 import { useStore } from "../../shell/store";
+import { useRecordSave } from "../../shell/useRecordSave";
 import { CategoryField } from "./CategoryField";
 import { PRIORITY_OPTIONS, STATUS_OPTIONS } from "./choices";
 import { EditorActions } from "./EditorActions";
@@ -21,7 +22,7 @@ type Props = { selected: Task; state: TavioState; isCreating: boolean; onClose: 
 
 export function TaskEditorForm({ selected, state, isCreating, onClose }: Props) {
   const { perform } = useTavio();
-  const repairingSyncFailureId = useStore((s) => s.repairingSyncFailureId);
+  const record = useRecordSave("task.save", isCreating ? undefined : selected.id);
   const setDeleteConfirmation = useStore((s) => s.setDeleteConfirmation);
   const { draft, update } = useTaskDraft(selected, state.people, state.categories);
   const [linkedExpenseId, setLinkedExpenseId] = useState(() =>
@@ -31,12 +32,15 @@ export function TaskEditorForm({ selected, state, isCreating, onClose }: Props) 
   const save = async () => {
     // Compared with the link as the state holds it now, not as it was when the sheet opened.
     const storedLink = linkedExpenseIdOf(state.expenses, draft.id);
-    const isSaved = await perform(
+    const isSaved = await record.save(
       taskSaveAction(draft, linkedExpenseId, storedLink),
       isCreating ? "Task captured." : "Task updated.",
-      repairingSyncFailureId ? { resolvesSyncFailureId: repairingSyncFailureId } : undefined,
     );
     if (isSaved) onClose();
+  };
+
+  const restore = async () => {
+    if (await record.restore()) onClose();
   };
 
   const addCategory = (name: string) => {
@@ -147,6 +151,15 @@ export function TaskEditorForm({ selected, state, isCreating, onClose }: Props) 
         />
       </View>
       <LinkedPaymentField expenses={state.expenses} value={linkedExpenseId} onChange={setLinkedExpenseId} />
+      {record.isDeletedElsewhere ? (
+        <DeletedElsewhereChoice
+          onRestore={() => void restore()}
+          onDiscard={() => {
+            record.discard();
+            onClose();
+          }}
+        />
+      ) : null}
       <EditorActions isCreating={isCreating} onDelete={askToDelete} onCancel={onClose} onSave={save} />
     </View>
   );

@@ -5,6 +5,7 @@ export { BackLink } from "./BackLink";
 export { Card } from "./Card";
 export { Chip } from "./Chip";
 export { CompactHeader } from "./CompactHeader";
+export { DeletedElsewhereChoice } from "./DeletedElsewhereChoice";
 export { EmptyState } from "./EmptyState";
 export { Icon } from "./Icon";
 export { IconCircle } from "./IconCircle";

@@ -7,6 +7,8 @@ import {
   apiClient,
   createSyncEngine,
   credentials,
+  type DeviceCopyProblem,
+  deviceCopyHealth,
   deviceStore,
   type SyncFields,
   type SyncSession,
@@ -43,6 +45,19 @@ tabSharing.onOtherCopyWrote((key) => {
   if (key === SNAPSHOT_KEY) void syncEngine.showDeviceCopy();
 });
 
+export const DEVICE_COPY_TEXTS: Record<DeviceCopyProblem, string> = {
+  "copy-out-of-date":
+    "There is no room on this device to save your latest changes, so its offline copy is out of date. They are still sent.",
+  "change-not-kept":
+    "There is no room on this device to keep a change waiting to be sent. Stay in Tavio until you're back online.",
+};
+
+// A write the device refused is said, never swallowed: after the change in progress has shown its
+// own toast, so the warning is the one left in view.
+deviceCopyHealth.onProblem((problem) => {
+  void syncEngine.whenIdle().then(() => useStore.getState().setToast({ text: DEVICE_COPY_TEXTS[problem] }));
+});
+
 /**
  * Ends the person's session in the app: nothing of theirs stays in the store, and nothing the engine
  * learns later for them is written there. Their offline work stays on the device for their next sign-in.
@@ -54,12 +69,10 @@ export function endSession(): void {
   store.setIsAuthenticated(false);
 }
 
-// The service refused to renew the session, whichever request found out.
-apiClient.onSessionEnded(endSession);
-
 // What screens may call: everything but the session's own plumbing.
 const {
   whenIdle: _whenIdle,
+  whileIdle: _whileIdle,
   endSession: _endSession,
   showDeviceCopy: _showDeviceCopy,
   ...tavio
@@ -73,6 +86,7 @@ export const {
   restoreSyncFailure,
   discardSyncFailure,
   refreshQueueStatus,
+  baseFor,
 } = tavio;
 
 /** The sync engine for screens. It holds no React state, so the same object serves every render. */

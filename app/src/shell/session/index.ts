@@ -9,4 +9,5 @@ export {
   syncEngine,
   useTavio,
 } from "./engine";
+export { signedOutNotice } from "./signedOutNotice";
 export { signIn, signOut, switchDeviceOwner } from "./signInOut";

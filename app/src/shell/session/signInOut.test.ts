@@ -1,10 +1,13 @@
 import type { HttpClient } from "../../platform/http";
+import { keyValueStore } from "../../platform/keyValueStore";
 import { credentials, deviceStore, type User } from "../../sync";
 import { fakeService, makeState, saveTask, TOKENS } from "../../sync/testSupport";
 import { DEVICE_FIELDS, INITIAL_SESSION, type SessionFields, useStore } from "../store";
 import { makeSomeonesSession } from "../testing/someonesSession";
 import { load, perform, syncEngine } from "./engine";
+import { signedOutNotice } from "./signedOutNotice";
 import { signIn, signOut } from "./signInOut";
+import { followOtherTab, SESSION_SIGNALS } from "./tabSessions";
 
 jest.mock("../../platform/keyValueStore", () => ({
   keyValueStore: jest.requireActual("../../sync/testSupport").memoryStore(),
@@ -187,6 +190,107 @@ describe("signIn and signOut", () => {
       syncFailures: [],
     });
     expect(await credentials.getTokens()).toBeNull();
+  });
+});
+
+describe("the session's end, said and shared", () => {
+  it("after the service ended it, the sign-in notice names the changes waiting, the one made then included", async () => {
+    await signIn({ tokens: TOKENS, user: user("ada") });
+    await deviceStore.enqueueAction(saveTask({ title: "Queued offline" }), "key-offline");
+    service.expiredAccessToken = TOKENS.accessToken;
+    service.refreshAnswer = { status: 401 };
+
+    await perform(saveTask({ title: "Made as it ended" }), "Saved.");
+    await waitForIdle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(await queuedTitles()).toEqual(["Queued offline", "Made as it ended"]);
+    expect(useStore.getState()).toMatchObject({
+      isAuthenticated: false,
+      signedOutNotice: "You were signed out on this device. Sign in again to send 2 waiting changes.",
+      pendingActionCount: 2,
+    });
+  });
+
+  it("a person's own sign-out leaves no notice, and the next sign-in clears one", async () => {
+    useStore.getState().setSignedOutNotice("You were signed out on this device. Sign in again to carry on.");
+    await signIn({ tokens: TOKENS, user: user("ada") });
+    expect(useStore.getState().signedOutNotice).toBeNull();
+    await signOut();
+    expect(useStore.getState().signedOutNotice).toBeNull();
+  });
+
+  it("another tab's sign-out empties this tab at once", async () => {
+    await signIn({ tokens: TOKENS, user: user("ada") });
+    useStore.setState(makeSomeonesSession());
+    // The other tab cleared the stored credentials, which the tabs share.
+    await credentials.clearTokens();
+
+    await followOtherTab(SESSION_SIGNALS.signedOut);
+
+    expect(useStore.getState()).toMatchObject({
+      isAuthenticated: false,
+      currentUser: null,
+      tavioState: null,
+      selectedTask: null,
+      signedOutNotice: null,
+    });
+  });
+
+  it("another tab's sign-in of someone else shows that person's data, none of the one before", async () => {
+    await signIn({ tokens: TOKENS, user: user("ada") });
+    useStore.setState({ ...makeSomeonesSession(), isAuthenticated: true, currentUser: user("ada") });
+    service.state = makeState([{ ...makeState().tasks[0]!, title: "Ben's task" }]);
+    await credentials.setTokens({ ...TOKENS, accessToken: "access-ben" });
+    await credentials.setUser(user("ben"));
+
+    await followOtherTab(SESSION_SIGNALS.signedIn);
+
+    const after = useStore.getState();
+    expect(after).toMatchObject({ isAuthenticated: true, currentUser: user("ben"), selectedTask: null });
+    expect(after.tavioState?.tasks.map((task) => task.title)).toEqual(["Ben's task"]);
+    expect(service.syncGets().at(-1)?.headers?.Authorization).toBe("Bearer access-ben");
+  });
+
+  it.each([
+    [0, "You were signed out on this device. Sign in again to carry on."],
+    [1, "You were signed out on this device. Sign in again to send 1 waiting change."],
+    [3, "You were signed out on this device. Sign in again to send 3 waiting changes."],
+  ])("with %i waiting, the notice reads %p", (count, text) => {
+    expect(signedOutNotice(count)).toBe(text);
+  });
+});
+
+describe("a device that refuses a write", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      "the snapshot",
+      "tavio.offline.state.v1",
+      "There is no room on this device to save your latest changes, so its offline copy is out of date. They are still sent.",
+      ["Kept in the queue"],
+    ],
+    [
+      "the queue",
+      "tavio.offline.pending-actions.v1",
+      "There is no room on this device to keep a change waiting to be sent. Stay in Tavio until you're back online.",
+      [],
+    ],
+  ])("(%s) is told to the person, after the change's own toast", async (_case, refusedKey, text, queued) => {
+    await signIn({ tokens: TOKENS, user: user("ada") });
+    service.isOffline = true;
+    const setItem = keyValueStore.setItem.bind(keyValueStore);
+    jest.spyOn(keyValueStore, "setItem").mockImplementation(async (key, value) => {
+      if (key === refusedKey) throw new Error("QuotaExceededError");
+      return setItem(key, value);
+    });
+
+    await perform(saveTask({ title: "Kept in the queue" }), "Saved.");
+    await waitForIdle();
+
+    expect(await queuedTitles()).toEqual(queued);
+    expect(useStore.getState().toast?.text).toBe(text);
   });
 });
 

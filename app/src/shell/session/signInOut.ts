@@ -8,6 +8,7 @@ import {
 } from "../../sync";
 import { useStore } from "../store";
 import { endSession, syncEngine } from "./engine";
+import { announceSession, SESSION_SIGNALS } from "./tabSessions";
 
 export type SignInResult = { tokens: AuthTokens; user: User; deviceToken?: string | null };
 
@@ -16,7 +17,7 @@ export type SignInResult = { tokens: AuthTokens; user: User; deviceToken?: strin
  * The screens' state is emptied when the data changed hands, so nothing of the earlier person stays in view.
  */
 export async function switchDeviceOwner(userId: string): Promise<void> {
-  const outcome = await switchOwner({ kv: keyValueStore, whenIdle: syncEngine.whenIdle }, userId);
+  const outcome = await switchOwner({ kv: keyValueStore, whileIdle: syncEngine.whileIdle }, userId);
   if (outcome === "switched") useStore.getState().setTavioState(null);
   await syncEngine.refreshQueueStatus();
 }
@@ -32,7 +33,9 @@ export async function signIn(result: SignInResult): Promise<void> {
   if (result.deviceToken) await credentials.setDeviceToken(result.deviceToken);
   const store = useStore.getState();
   store.setCurrentUser(result.user);
+  store.setSignedOutNotice(null);
   store.setIsAuthenticated(true);
+  announceSession(SESSION_SIGNALS.signedIn);
   syncEngine.flushPending().catch((error: unknown) => console.warn("Failed to flush pending actions", error));
 }
 
@@ -51,4 +54,6 @@ export async function signOut(): Promise<void> {
   }
   await credentials.clearTokens();
   endSession();
+  useStore.getState().setSignedOutNotice(null);
+  announceSession(SESSION_SIGNALS.signedOut);
 }

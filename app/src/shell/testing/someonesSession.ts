@@ -60,5 +60,6 @@ export function makeSomeonesSession(): SessionFields {
     syncCenterOpen: true,
     repairingSyncFailureId: "failure-1",
     pendingCaptureMode: "voice",
+    signedOutNotice: "You were signed out on this device. Sign in again to carry on.",
   };
 }

@@ -88,6 +88,13 @@ describe("island status", () => {
       "Pay rent",
     ],
     [
+      "offline with nothing queued and nothing to do (an empty day)",
+      inputs({ isOnline: false }),
+      "offline",
+      "Offline",
+      "Your day loads when you're back online",
+    ],
+    [
       "running timer on a known task",
       inputs({ timerRunning: true, focusTaskId: "t-plain", timerSeconds: 1499 }, withTasks),
       "timer",

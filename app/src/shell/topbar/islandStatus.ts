@@ -103,6 +103,10 @@ export function computeIslandModel(input: IslandInputs, now: Date = new Date()):
         recommended.title,
       );
     }
+    // Offline with nothing else to say (an empty day when the first load found no connection):
+    // the island says so rather than "All clear".
+    if (!input.isOnline)
+      return status("offline", "shield", "Offline", "Your day loads when you're back online");
     return { kind: "sync", icon: "check", eyebrow: "All clear", label: "Nothing urgent", idle: true };
   };
 

@@ -168,15 +168,23 @@ describe("device store", () => {
     expect(JSON.parse(kv.data.get(FAILURES_KEY) ?? "")).toEqual([valid]);
   });
 
-  it("never fails when the storage does", async () => {
+  it("never fails when the storage does, and reports each refused write by its key", async () => {
     const kv = memoryStore({ [QUEUE_KEY]: JSON.stringify([entry("a")]) });
-    const store = createDeviceStore(kv, options);
+    const refused: [string, string][] = [];
+    const store = createDeviceStore(kv, {
+      ...options,
+      onWriteFailed: (key, error) => refused.push([key, String(error)]),
+    });
     kv.failWrites = true;
     await expect(store.enqueueAction(deleteTask("b"), "key-b")).resolves.toMatchObject({
       idempotencyKey: "key-b",
     });
     await expect(store.saveLocalSnapshot(makeState())).resolves.toBeUndefined();
     expect(JSON.parse(kv.data.get(QUEUE_KEY) ?? "")).toEqual([entry("a")]);
+    expect(refused).toEqual([
+      ["tavio.offline.pending-actions.v1", "Error: disk full"],
+      ["tavio.offline.state.v1", "Error: disk full"],
+    ]);
     kv.failReads = true;
     expect(await store.getPendingActions()).toEqual([]);
     expect(await store.getSyncFailures()).toEqual([]);

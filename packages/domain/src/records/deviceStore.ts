@@ -96,6 +96,8 @@ export type DeviceStoreOptions = {
   sharedLock?: SharedLock;
   /** Told of every key this store wrote, so other copies can re-read it. */
   onWritten?: (key: string) => void;
+  /** Told of every write the storage refused (full, private mode): the key keeps its older value. */
+  onWriteFailed?: (key: string, error: unknown) => void;
   now?: () => Date;
   /** Told of every stored value that failed its check and was set aside. */
   onSetAside?: (value: SetAsideValue) => void;
@@ -105,7 +107,7 @@ export type DeviceStore = ReturnType<typeof createDeviceStore>;
 
 /**
  * The snapshot, the queue and the refused changes over the device's key-value store.
- * Reads never fail and writes swallow their errors. Read-and-write sequences on one key are
+ * Reads never fail; a write that fails is reported through `onWriteFailed` and never thrown. Read-and-write sequences on one key are
  * serialised inside this process, and across processes through `sharedLock` when one is given, so
  * two of them never drop each other's entries. What is read
  * back is checked: a value that fails is set aside under its own key and reported, and the rest
@@ -142,8 +144,9 @@ export function createDeviceStore(kv: KeyValueStore, options: DeviceStoreOptions
     try {
       await kv.setItem(key, JSON.stringify(value));
       options.onWritten?.(key);
-    } catch {
-      // The previous value stays; callers carry on as if written.
+    } catch (error) {
+      // The previous value stays and callers carry on; whoever listens tells the person.
+      options.onWriteFailed?.(key, error);
     }
   }
 
