@@ -2,13 +2,6 @@ import { isIP } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
-/**
- * Whether GET /sync and POST /actions count against their per-account rate limit. Off until the
- * app's sync engine keeps a change answered 429 in its queue instead of filing it as refused:
- * switch it on then.
- */
-export const SYNC_ROUTES_ACCOUNT_LIMIT_ON = false;
-
 export type Config = {
   host: string;
   port: number;
@@ -33,7 +26,7 @@ export type Config = {
   trustProxy: string[];
   /** Connections the kernel may hold for the service before it accepts them (capped by `somaxconn`). */
   listenBacklog: number;
-  /** Whether GET /sync and POST /actions have a per-account rate limit (see `SYNC_ROUTES_ACCOUNT_LIMIT_ON`). */
+  /** Whether GET /sync and POST /actions have a per-account rate limit; the app keeps a change answered 429 queued. */
   limitSyncRoutesPerAccount: boolean;
   /** Service processes sharing the port (Node's cluster); 1 runs the service in this process alone. */
   workers: number;
@@ -134,7 +127,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     listenBacklog: wholeNumber("LISTEN_BACKLOG", env.LISTEN_BACKLOG, DEFAULT_LISTEN_BACKLOG, 1, 65535),
     workers: wholeNumber("WORKERS", env.WORKERS, 1, 1, 256),
-    limitSyncRoutesPerAccount: SYNC_ROUTES_ACCOUNT_LIMIT_ON,
+    limitSyncRoutesPerAccount: true,
     pushUrl: text(env.PUSH_URL),
     pushAccessToken: text(env.PUSH_ACCESS_TOKEN),
     pushIntervalMs: wholeNumber("PUSH_GAP_SECONDS", env.PUSH_GAP_SECONDS, 5, 1, 3600) * 1000,

@@ -4,7 +4,6 @@ import { testClock } from "../../test/support/clock";
 import { makeTask } from "../../test/support/records";
 import { clientFor, expectRefusal, signedInClient, useTestApp } from "../../test/support/service";
 import { databases } from "../../test/support/testApp";
-import { SYNC_ROUTES_ACCOUNT_LIMIT_ON } from "../config";
 import { ACCOUNT_RATE_LIMIT, SYNC_RATE_LIMIT } from "./rateLimits";
 
 const MINUTE = 60 * 1000;
@@ -41,7 +40,7 @@ describe.each(databases)("per-account request limits on $name", (database) => {
       expect((await me.post("/api/v1/account/name", { name: "Later" })).statusCode).toBe(200);
     });
 
-    it("counts /sync and /actions only while the switch for them is on", async () => {
+    it("counts /sync and /actions by default", async () => {
       const me = await signedInClient(t.app);
       expect((await me.act({ type: "task.save", task: makeTask({ id: "task-unlimited" }) })).statusCode).toBe(
         200,
@@ -52,8 +51,7 @@ describe.each(databases)("per-account request limits on $name", (database) => {
         .select("key")
         .where("key", "=", `sync:account:${me.userId}`)
         .execute();
-      // Off until the app's sync engine keeps a change answered 429 in its queue.
-      expect(counters).toEqual(SYNC_ROUTES_ACCOUNT_LIMIT_ON ? [{ key: `sync:account:${me.userId}` }] : []);
+      expect(counters).toEqual([{ key: `sync:account:${me.userId}` }]);
     });
   });
 
