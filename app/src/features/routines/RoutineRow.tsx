@@ -31,7 +31,7 @@ export function RoutineRow({ routine, onRun, onToggle, showsTime = false, onOpen
       {onOpen ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Edit ${routine.name}`}
+          accessibilityHint="Opens the routine's editor"
           onPress={() => onOpen(routine)}
           style={styles.text}
         >

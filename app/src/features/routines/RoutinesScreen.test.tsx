@@ -265,7 +265,7 @@ describe("routines of one's own", () => {
       return picked;
     });
     renderScreen(<RoutinesScreen />, makeState({ routines }));
-    fireEvent.press(screen.getByRole("button", { name: "Edit Evening reset" }));
+    fireEvent.press(screen.getByRole("button", { name: /^Evening reset/ }));
     expect(screen.getByLabelText("Routine name").props.value).toBe("Evening reset");
     await act(() => fireEvent.press(screen.getByRole("button", { name: "Daily time: 21:00" })));
     mockPerform.mockResolvedValueOnce(false);
@@ -283,7 +283,7 @@ describe("routines of one's own", () => {
 
   it("removes the middle routine from its editor", async () => {
     renderScreen(<RoutinesScreen />, makeState({ routines }));
-    fireEvent.press(screen.getByRole("button", { name: "Edit Evening reset" }));
+    fireEvent.press(screen.getByRole("button", { name: /^Evening reset/ }));
     await act(() => fireEvent.press(screen.getByText("Remove routine")));
     expect(mockPerform).toHaveBeenCalledWith(
       { type: "routine.delete", routineId: "r-2" },
