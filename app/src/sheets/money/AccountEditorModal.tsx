@@ -1,6 +1,6 @@
 import { CURRENCIES } from "@tavio/domain";
 import { useMemo, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { LabelledInput } from "../../features/money/LabelledInput";
 import { useSingleFlight } from "../../features/money/useSingleFlight";
 import { uuid } from "../../platform/uuid";
@@ -8,9 +8,11 @@ import { PrimaryButton, SecondaryButton } from "../../shell/controls";
 import { useTavio } from "../../shell/session";
 import { FieldLabel, type PillOption, PillPicker, Sheet, SheetHeader } from "../../shell/sheet";
 import { useStore } from "../../shell/store";
+import { useColors } from "../../shell/theme";
 import {
   type AccountFields,
   type AccountType,
+  accountDeletionNote,
   accountFields,
   accountSavedText,
   buildAccount,
@@ -54,8 +56,11 @@ export function AccountEditorModal() {
 
 function AccountForm({ initial, onClose }: { initial: AccountFields; onClose: () => void }) {
   const { perform } = useTavio();
+  const colors = useColors();
   const editing = useStore((s) => s.editingAccount);
   const repairingSyncFailureId = useStore((s) => s.repairingSyncFailureId);
+  const state = useStore((s) => s.tavioState);
+  const setDeleteConfirmation = useStore((s) => s.setDeleteConfirmation);
   const [fields, setFields] = useState(initial);
   const update = (patch: Partial<AccountFields>) => setFields((current) => ({ ...current, ...patch }));
 
@@ -72,6 +77,13 @@ function AccountForm({ initial, onClose }: { initial: AccountFields; onClose: ()
       );
       if (isSaved) onClose();
     });
+
+  // The shared confirmation carries out the delete; the editor closes first so it shows alone.
+  const askToDelete = () => {
+    if (!editing) return;
+    onClose();
+    setDeleteConfirmation({ kind: "account", id: editing.id, title: editing.name });
+  };
 
   return (
     <View style={styles.form}>
@@ -107,6 +119,12 @@ function AccountForm({ initial, onClose }: { initial: AccountFields; onClose: ()
         value={fields.notes}
         onChangeText={(notes) => update({ notes })}
       />
+      {editing && state ? (
+        <View style={styles.removal}>
+          <Text style={[styles.note, { color: colors.muted }]}>{accountDeletionNote(state, editing.id)}</Text>
+          <SecondaryButton label="Delete account" icon="trash" onPress={askToDelete} />
+        </View>
+      ) : null}
       <View style={styles.actions}>
         <SecondaryButton label="Cancel" onPress={onClose} />
         <PrimaryButton label="Save" onPress={() => void save()} />
@@ -118,4 +136,6 @@ function AccountForm({ initial, onClose }: { initial: AccountFields; onClose: ()
 const styles = StyleSheet.create({
   form: { gap: 16 },
   actions: { flexDirection: "row", justifyContent: "flex-end", gap: 10 },
+  removal: { gap: 8, alignItems: "flex-start" },
+  note: { fontSize: 12, lineHeight: 17 },
 });
