@@ -10,6 +10,7 @@ import { migrateToLatest } from "./db/migrate";
 import type { AppDatabase } from "./db/schema";
 import { devicesPlugin } from "./devices/routes";
 import { handleError } from "./errors";
+import { exportPlugin } from "./export/plugin";
 import { createMailer, type Mailer } from "./mail/mailer";
 import { scheduleRatesFetch } from "./rates/dailyFetch";
 import { ratesPlugin } from "./rates/routes";
@@ -99,6 +100,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(statePlugin, { prefix: "/api/v1", ...options.state });
   await app.register(ratesPlugin, { prefix: "/api/v1" });
   await app.register(devicesPlugin, { prefix: "/api/v1" });
+  await app.register(exportPlugin, { prefix: "/api/v1" });
   await app.register(adminPlugin, { prefix: "/api/admin" });
   await serveWebApp(app, config.webDir);
 

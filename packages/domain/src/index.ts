@@ -25,4 +25,5 @@ export * from "./records/stateChanges";
 export * from "./records/text";
 export * from "./records/types";
 export * from "./records/uid";
+export * from "./wire/dataExport";
 export * from "./wire/schemas";

@@ -11,6 +11,7 @@ export const USER_TABLES = [
   "refresh_tokens",
   "trusted_devices",
   "verification_codes",
+  "calendar_feeds",
 ] as const;
 
 /** Removes the account and everything that belongs to it. Run it inside a transaction. */

@@ -1,7 +1,8 @@
 import type { Kysely } from "kysely";
 import type { AccountTables } from "./accountTables";
+import type { ExportTables } from "./exportTables";
 import type { StateTables } from "./stateTables";
 
-export type Database = AccountTables & StateTables;
+export type Database = AccountTables & StateTables & ExportTables;
 
 export type AppDatabase = Kysely<Database>;

@@ -3,6 +3,7 @@ import * as accounts from "./0001_accounts";
 import * as state from "./0002_state";
 import * as authEvents from "./0003_auth_events";
 import * as stateRecords from "./0004_state_records";
+import * as calendarFeeds from "./0005_calendar_feeds";
 
 // Applied in name order; a new migration gets the next number and is added here.
 export const migrations: Readonly<Record<string, Migration>> = {
@@ -10,4 +11,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   "0002_state": state,
   "0003_auth_events": authEvents,
   "0004_state_records": stateRecords,
+  "0005_calendar_feeds": calendarFeeds,
 };
