@@ -136,7 +136,8 @@ describe.each(databases)("the migration to state rows on $name", (database) => {
       .executeTakeFirstOrThrow();
     expect(broken.document).toBe("{not json");
 
-    expect((await migrator.migrateDown()).error).toBeUndefined();
+    // Back below the state rows, past any later migration.
+    expect((await migrator.migrateTo("0003_auth_events")).error).toBeUndefined();
     const joined = await db
       .selectFrom("states")
       .select("document")
