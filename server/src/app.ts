@@ -1,6 +1,7 @@
 import compress from "@fastify/compress";
 import helmet from "@fastify/helmet";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { deletionPlugin } from "./account/deletionRoutes";
 import { accountPlugin } from "./account/plugin";
 import { adminPlugin } from "./admin/plugin";
 import { type AuthPluginOptions, authPlugin } from "./auth/plugin";
@@ -101,6 +102,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(ratesPlugin, { prefix: "/api/v1" });
   await app.register(devicesPlugin, { prefix: "/api/v1" });
   await app.register(exportPlugin, { prefix: "/api/v1" });
+  await app.register(deletionPlugin, { prefix: "/api/v1", ...options.auth });
   await app.register(adminPlugin, { prefix: "/api/admin" });
   await serveWebApp(app, config.webDir);
 

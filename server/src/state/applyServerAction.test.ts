@@ -1,4 +1,5 @@
 import type { Action, ActivityEntry, TavioState } from "@tavio/domain";
+import { makeRoutine } from "@tavio/domain/testing";
 import { describe, expect, it } from "vitest";
 import {
   makeAccount,
@@ -8,7 +9,6 @@ import {
   makeTask,
   makeTransfer,
 } from "../../test/support/records";
-import { makeRoutine } from "@tavio/domain/testing";
 import { ApiError } from "../errors";
 import { applyServerAction } from "./applyServerAction";
 import { RECORD_CAPS, REMOVED_KEPT } from "./bounds";
@@ -354,7 +354,11 @@ describe("activity.undo", () => {
     });
     const back = undo(gone, entry(gone).id);
     expect(back.routines.find((routine) => routine.id === "routine-2")).toEqual(routines[1]);
-    expect(back.routines.map((routine) => routine.id).sort()).toEqual(["routine-1", "routine-2", "routine-3"]);
+    expect(back.routines.map((routine) => routine.id).sort()).toEqual([
+      "routine-1",
+      "routine-2",
+      "routine-3",
+    ]);
   });
 
   it("puts settings back", () => {
