@@ -23,6 +23,9 @@ const skipped = new Set(["node_modules", "dist", ".expo", "test-results", "playw
 
 const GENERATED_NATIVE = new Set(["app/android", "app/ios"]);
 
+// Native libraries the app calls on the phone whose absence only the phone would show.
+const REQUIRED_NATIVE_PACKAGES = ["expo-document-picker", "expo-file-system", "expo-sharing"];
+
 function fail(message) {
   console.error(`✗ Android check: ${message}`);
   process.exitCode = 1;
@@ -149,6 +152,10 @@ async function main() {
       );
     }
     console.log(`  links the app's own module(s): ${localModules.map((m) => m.name).join(", ")}`);
+    const linked = new Set((linking.modules ?? []).map((m) => m.packageName));
+    const missing = REQUIRED_NATIVE_PACKAGES.filter((name) => !linked.has(name));
+    if (missing.length > 0) return fail(`the Android project does not link ${missing.join(", ")}`);
+    console.log(`  links ${REQUIRED_NATIVE_PACKAGES.join(", ")}`);
 
     console.log("expo export --platform android …");
     const exported = await expo(["export", "--platform", "android", "--output-dir", "dist-android"], app);

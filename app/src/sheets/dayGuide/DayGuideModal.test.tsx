@@ -50,12 +50,13 @@ describe("a routine's guide", () => {
 
   it("Done for today records the run on the routine as the state now holds it, then closes", async () => {
     jest.useFakeTimers({ now: new Date(2026, 2, 9, 21, 5) });
-    const others = [makeRoutine({ id: "r-1", name: "Morning" }), makeRoutine({ id: "r-3", name: "Night" })];
     const stored = { ...routine, id: "r-2", name: "Evening reset, renamed" };
-    useStore.setState({
-      ...INITIAL_SESSION,
-      tavioState: makeState({ routines: [others[0], stored, others[1]] as never }),
-    });
+    const routines = [
+      makeRoutine({ id: "r-1", name: "Morning" }),
+      stored,
+      makeRoutine({ id: "r-3", name: "Night" }),
+    ];
+    useStore.setState({ ...INITIAL_SESSION, tavioState: makeState({ routines }) });
     render(<DayGuideModal />);
     act(() => useStore.getState().openDayGuide({ ...routine, id: "r-2" }));
     expect(screen.queryByText("Done for today")).toBeNull();

@@ -53,4 +53,7 @@ export const importAnswerSchema = z.looseObject({
 });
 
 /** The private address a calendar app subscribes to; null once revoked or never made. */
-export const calendarFeedAnswerSchema = z.looseObject({ url: z.nullable(z.string()) });
+export const calendarFeedAnswerSchema = z.looseObject({
+  url: z.nullable(z.string()),
+  isActive: z.optional(z.boolean()),
+});
