@@ -153,8 +153,10 @@ async function main() {
     }
     console.log(`  links the app's own module(s): ${localModules.map((m) => m.name).join(", ")}`);
     const linked = new Set((linking.modules ?? []).map((m) => m.packageName));
-    const missing = REQUIRED_NATIVE_PACKAGES.filter((name) => !linked.has(name));
-    if (missing.length > 0) return fail(`the Android project does not link ${missing.join(", ")}`);
+    const unlinkedPackages = REQUIRED_NATIVE_PACKAGES.filter((name) => !linked.has(name));
+    if (unlinkedPackages.length > 0) {
+      return fail(`the Android project does not link ${unlinkedPackages.join(", ")}`);
+    }
     console.log(`  links ${REQUIRED_NATIVE_PACKAGES.join(", ")}`);
 
     console.log("expo export --platform android …");
