@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { dialogs } from "../../../platform/dialogs";
 import { signOut } from "../../../shell/session";
 import { Input } from "../../../shell/sheet";
 import { useStore } from "../../../shell/store";
@@ -38,8 +39,12 @@ export function DeleteAccountRow() {
   const deleteNow = () =>
     run(async () => {
       await confirmAccountDeletion(password, code);
+      // A notice rather than a toast: the sign-in screen that follows shows no toasts.
+      await dialogs.notice(
+        "Account deleted",
+        `Your Tavio account and everything in it are deleted. A confirmation is on its way to ${email}.`,
+      );
       await signOut();
-      setToast({ text: "Your account and everything in it are deleted." });
       router.replace("/login");
     }, "Could not delete your account.");
 

@@ -28,6 +28,10 @@ jest.mock("../../../shell/session", () => ({
   useTavio: () => ({ load: mockLoad }),
   signOut: () => mockSignOut(),
 }));
+const mockNotice = jest.fn<Promise<void>, [string, string]>(async () => {});
+jest.mock("../../../platform/dialogs", () => ({
+  dialogs: { notice: (title: string, message: string) => mockNotice(title, message) },
+}));
 const mockReplace = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ replace: mockReplace }) }));
 
@@ -215,9 +219,12 @@ describe("deleting the account", () => {
       password: "pass word 1",
       code: "123456",
     });
+    expect(mockNotice).toHaveBeenCalledWith(
+      "Account deleted",
+      "Your Tavio account and everything in it are deleted. A confirmation is on its way to mara@example.test.",
+    );
     expect(mockSignOut).toHaveBeenCalledTimes(1);
     expect(mockReplace).toHaveBeenCalledWith("/login");
-    expect(toast()).toBe("Your account and everything in it are deleted.");
   });
 
   it("stays on the password with the service's sentence when it is wrong", async () => {
