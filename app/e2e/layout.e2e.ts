@@ -69,3 +69,16 @@ test("at 390 px three currencies of this month's spending stay on one line", asy
   // Whole, not cut off with an ellipsis.
   expect(await totals.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
 });
+
+test("at 390 px the capture field's long placeholder ends in an ellipsis", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openSignedIn(page, await signUpByApi("Lene Aske"));
+  const field = page.getByTestId("capture-input");
+  await expect(field).toBeVisible();
+  const drawn = await field.evaluate((node) => {
+    const input = node as HTMLInputElement;
+    return { overflow: getComputedStyle(input).textOverflow, placeholder: input.placeholder };
+  });
+  expect(drawn.placeholder.length).toBeGreaterThan(0);
+  expect(drawn.overflow).toBe("ellipsis");
+});
