@@ -1,3 +1,4 @@
+import { Writable } from "node:stream";
 import type { Action, TavioState } from "@tavio/domain";
 import { makeRoutine } from "@tavio/domain/testing";
 import ICAL from "ical.js";
@@ -265,5 +266,32 @@ describe.each(databases)("the calendar feed on $name", (database) => {
       (await t.app.inject({ method: "POST", url: "/api/v1/export/calendar", payload: {} })).statusCode,
     ).toBe(401);
     expect((await t.app.inject({ method: "GET", url: "/api/v1/export" })).statusCode).toBe(401);
+  });
+});
+
+describe("what the calendar feed logs", () => {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const t = useTestApp({ build: { logger: { level: "trace", stream }, auth: { passwordHashCost: 1024 } } });
+
+  it("never writes the feed's token, while other requests are still logged", async () => {
+    const owner = await signedInClient(t.app);
+    const url = (await owner.post("/api/v1/export/calendar", {})).json().url as string;
+    const token = /calendar\/([^/]+)\.ics$/.exec(url)?.[1] ?? "";
+    expect(token).not.toBe("");
+    lines.length = 0;
+    expect((await t.app.inject({ method: "GET", url: new URL(url).pathname })).statusCode).toBe(200);
+    expect((await t.app.inject({ method: "GET", url: "/api/v1/calendar/not-a-feed.ics" })).statusCode).toBe(
+      404,
+    );
+    await owner.get("/api/v1/export/calendar");
+    expect(lines.join("\n")).not.toContain(token);
+    expect(lines.join("\n")).not.toContain("not-a-feed");
+    expect(lines.some((line) => line.includes("/api/v1/export/calendar"))).toBe(true);
   });
 });

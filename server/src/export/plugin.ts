@@ -100,8 +100,9 @@ export const exportPlugin: FastifyPluginAsync = async (app) => {
     return { url: null, isActive: false };
   });
 
-  // The address is the credential: calendar apps cannot send a bearer token.
-  app.get<{ Params: { file: string } }>("/calendar/:file", async (request, reply) => {
+  // The address is the credential: calendar apps cannot send a bearer token. Its requests are
+  // therefore not logged, since the request line holds the token.
+  app.get<{ Params: { file: string } }>("/calendar/:file", { logLevel: "silent" }, async (request, reply) => {
     const token = request.params.file.replace(/\.ics$/, "");
     const feed = await app.db
       .selectFrom("calendar_feeds")
