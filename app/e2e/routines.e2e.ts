@@ -233,7 +233,8 @@ test("a routine of one's own is made, retimed to ring later, paused offline, rem
   await pickDailyTime(page, first);
   await page.getByRole("button", { name: "Save routine" }).click();
   await expect(page.getByText("Saved Stretch break.", { exact: true })).toBeVisible();
-  await expect(page.getByText(first, { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Save routine" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: /^Stretch break/ })).toContainText(first);
   expect((await serverState(page)).routines).toEqual([
     expect.objectContaining({
       name: "Stretch break",
@@ -246,7 +247,9 @@ test("a routine of one's own is made, retimed to ring later, paused offline, rem
   await page.getByRole("button", { name: /^Stretch break/ }).click();
   await pickDailyTime(page, later);
   await page.getByRole("button", { name: "Save routine" }).click();
-  await expect(page.getByText(later, { exact: true })).toBeVisible();
+  // The editor closes once the service has the change; until then it shows the time too.
+  await expect(page.getByRole("button", { name: "Save routine" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: /^Stretch break/ })).toContainText(later);
   await expect.poll(async () => (await serverState(page)).routines[0]?.time).toBe(later);
 
   // Past the old time nothing rings; past the new one the routine does.
