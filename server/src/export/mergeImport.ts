@@ -6,7 +6,8 @@ import {
   type TavioState,
 } from "@tavio/domain";
 
-type Record_ = { id?: string };
+// Any record of an imported list; a record without an id cannot be matched, so it is skipped.
+type WithOptionalId = { id?: string };
 
 /** Lists that share ids: a task is either live or removed, so an id in either counts as present. */
 const SAME_IDS: Readonly<Record<ImportedList, readonly ImportedList[]>> = {
@@ -72,16 +73,16 @@ export function mergeImport(current: TavioState, imported: TavioState): MergedIm
   for (const list of IMPORTED_LISTS) {
     const present = new Set<string>();
     for (const other of SAME_IDS[list]) {
-      for (const record of current[other] as readonly Record_[]) if (record.id) present.add(record.id);
+      for (const record of current[other] as readonly WithOptionalId[]) if (record.id) present.add(record.id);
     }
-    const added: Record_[] = [];
-    const incoming = source[list] as readonly Record_[];
+    const added: WithOptionalId[] = [];
+    const incoming = source[list] as readonly WithOptionalId[];
     for (const record of incoming) {
       if (!record.id || present.has(record.id)) continue;
       present.add(record.id);
       added.push(record);
     }
-    const skipped = (imported[list] as readonly Record_[]).length - added.length;
+    const skipped = (imported[list] as readonly WithOptionalId[]).length - added.length;
     summary[list] = { added: added.length, skipped };
     if (added.length > 0) (next as Record<ImportedList, unknown>)[list] = [...current[list], ...added];
   }
