@@ -271,3 +271,41 @@ test("changes refused on replay wait in the Sync Center: one is repaired, the ot
   await expect(page.getByText("₺975.00", { exact: true })).toBeVisible();
   expect((await serverState(session)).transfers).toEqual([]);
 });
+
+test("an account deleted from its editor keeps its payments, shown without an account", async ({ page }) => {
+  const session = await signUpByApi("Piet Varga");
+  const spending = (await serverState(session)).financeCategories[0]?.id ?? "";
+  const wallet = await addAccount(session, { name: "Old wallet", currency: "TRY" });
+  const bank = await addAccount(session, { name: "Lira bank", currency: "TRY" });
+  const stamp = new Date().toISOString();
+  for (const merchant of ["Bakery", "Kiosk"]) {
+    await dispatchByApi(session, {
+      type: "expense.save",
+      expense: makeExpense({
+        id: `expense-${randomUUID()}`,
+        accountId: wallet.id,
+        financeCategoryId: spending,
+        merchant,
+        spentAt: stamp,
+        createdAt: stamp,
+        updatedAt: stamp,
+      }),
+    });
+  }
+  await openMoney(page, session);
+  await cardWith(page.locator("body"), "Old wallet", "Edit").getByRole("button", { name: "Edit" }).click();
+  const editor = sheet(page, "Edit account");
+  await expect(editor.getByText("2 payments stay, shown with \u201cAccount not set\u201d.")).toBeVisible();
+  await editor.getByRole("button", { name: "Delete account" }).click();
+  await expect(page.getByText("This is reversible")).toBeVisible();
+  await page.getByRole("button", { name: "Delete", exact: true }).last().click();
+  await expect(page.getByText("Removed Old wallet. Undo is available in Activity.")).toBeVisible();
+
+  const state = await serverState(session);
+  expect(state.accounts.map((account) => account.id)).toEqual([bank.id]);
+  expect(state.expenses.map((expense) => [expense.merchant, expense.accountId]).sort()).toEqual([
+    ["Bakery", wallet.id],
+    ["Kiosk", wallet.id],
+  ]);
+  await expect(page.getByText(/^Account not set · /)).toHaveCount(2);
+});

@@ -64,11 +64,16 @@ test("a person added by hand is linked to a captured task, edited and removed", 
   expect(await serverPeople(page)).toEqual([]);
 });
 
-test("without a contact picker the import is refused in so many words", async ({ page }) => {
+test("without a contact picker the import says the browser cannot read contacts", async ({ page }) => {
   await openSignedIn(page, await signUpByApi("Nils Fenn"));
   await openPeople(page);
   await page.getByRole("button", { name: /Import from phone contacts/ }).click();
-  await expect(page.getByText("Contact access was not allowed.", { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(
+      "This browser cannot read your contacts. Add people here by hand, or import them in the Android app.",
+      { exact: true },
+    ),
+  ).toBeVisible();
   await expect(page.getByText("Select all", { exact: false })).toHaveCount(0);
 });
 

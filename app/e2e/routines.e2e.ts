@@ -189,3 +189,119 @@ test("the day's guide walks to its end, and a task marked done in it leaves its 
     expect.objectContaining({ title: "Renew the passport", status: "done" }),
   );
 });
+
+type ShownRoutine = { title: string; body: string };
+
+function shownNotifications(page: Page): Promise<ShownRoutine[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((shown) => ({ title: shown.title, body: shown.body }));
+  });
+}
+
+/** The page clock's local time `minutes` from now, as the routine editor writes it. */
+function clockIn(page: Page, minutes: number): Promise<string> {
+  return page.evaluate((ahead) => {
+    const at = new Date(Date.now() + ahead * 60_000);
+    return `${String(at.getHours()).padStart(2, "0")}:${String(at.getMinutes()).padStart(2, "0")}`;
+  }, minutes);
+}
+
+async function pickDailyTime(page: Page, time: string): Promise<void> {
+  await page.getByRole("button", { name: /^Daily time: / }).click();
+  const picker = page.getByRole("dialog", { name: "Choose a time" });
+  await picker.getByLabel("Time").fill(time);
+  await picker.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByRole("button", { name: `Daily time: ${time}` })).toBeVisible();
+}
+
+test("a routine of one's own is made, retimed to ring later, paused offline, removed and brought back", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["notifications"], { origin: serviceUrl("/") });
+  const session = await signUpByApi("Wren Hollis");
+  await page.clock.install();
+  await openRoutines(page, session);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const first = await clockIn(page, 3);
+  const later = await clockIn(page, 8);
+
+  await page.getByRole("button", { name: "New routine" }).click();
+  await page.getByLabel("Routine name").fill("Stretch break");
+  await page.getByLabel("Routine detail").fill("Shoulders, neck, back.");
+  await pickDailyTime(page, first);
+  await page.getByRole("button", { name: "Save routine" }).click();
+  await expect(page.getByText("Saved Stretch break.", { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Save routine" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: /^Stretch break/ })).toContainText(first);
+  expect((await serverState(page)).routines).toEqual([
+    expect.objectContaining({
+      name: "Stretch break",
+      detail: "Shoulders, neck, back.",
+      time: first,
+      enabled: 1,
+    }),
+  ]);
+
+  await page.getByRole("button", { name: /^Stretch break/ }).click();
+  await pickDailyTime(page, later);
+  await page.getByRole("button", { name: "Save routine" }).click();
+  // The editor closes once the service has the change; until then it shows the time too.
+  await expect(page.getByRole("button", { name: "Save routine" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: /^Stretch break/ })).toContainText(later);
+  await expect.poll(async () => (await serverState(page)).routines[0]?.time).toBe(later);
+
+  // Past the old time nothing rings; past the new one the routine does.
+  for (let step = 0; step < 20; step += 1) await page.clock.fastForward("00:15");
+  expect(await shownNotifications(page)).toEqual([]);
+  for (let step = 0; step < 28; step += 1) await page.clock.fastForward("00:15");
+  await expect
+    .poll(() => shownNotifications(page))
+    .toEqual([{ title: "Stretch break", body: "Shoulders, neck, back." }]);
+
+  await context.setOffline(true);
+  await page.getByRole("switch", { name: "Stretch break active" }).click();
+  await expect(page.getByText(`Paused Stretch break. ${OFFLINE_SUFFIX}`, { exact: true })).toBeVisible();
+  await context.setOffline(false);
+  await expect.poll(async () => (await serverState(page)).routines[0]?.enabled).toBe(0);
+
+  await page.getByRole("button", { name: /^Stretch break/ }).click();
+  await page.getByRole("button", { name: "Remove routine" }).click();
+  await expect(
+    page.getByText("Removed Stretch break. Undo is available in Activity.", { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText("No checklists yet.")).toBeVisible();
+  expect((await serverState(page)).routines).toEqual([]);
+
+  await page.goto(serviceUrl("/history"));
+  const row = page.getByTestId(/^activity-/).filter({ hasText: "routine delete · Stretch break" });
+  await row.getByRole("button", { name: /^Undo / }).click();
+  await expect(page.getByText("Change undone.", { exact: true })).toBeVisible();
+  expect((await serverState(page)).routines).toEqual([
+    expect.objectContaining({ name: "Stretch break", time: later, enabled: 0 }),
+  ]);
+});
+
+test("Done for today in a routine's guide is kept on the routine and shown on its row", async ({ page }) => {
+  const session = await signUpByApi("Ottilie Brand");
+  const stamp = new Date().toISOString();
+  await dispatchByApi(session, {
+    type: "routine.save",
+    routine: makeRoutine({
+      id: `routine-${crypto.randomUUID()}`,
+      name: "Plant care",
+      createdAt: stamp,
+      updatedAt: stamp,
+    }),
+  });
+  await openRoutines(page, session);
+  await page.getByRole("button", { name: "Run now" }).click();
+  const guide = page.getByRole("dialog", { name: "Day guide" });
+  await guide.getByRole("button", { name: "Next" }).click();
+  await guide.getByRole("button", { name: "Done for today" }).click();
+  await expect(page.getByText("Marked Plant care done for today.", { exact: true })).toBeVisible();
+  await expect(guide).toHaveCount(0);
+  await expect(page.getByText("Done today", { exact: true })).toBeVisible();
+  expect((await serverState(page)).routines[0]?.lastDoneAt).toEqual(expect.any(String));
+});

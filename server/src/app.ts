@@ -1,6 +1,7 @@
 import compress from "@fastify/compress";
 import helmet from "@fastify/helmet";
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from "fastify";
+import { deletionPlugin } from "./account/deletionRoutes";
 import { accountPlugin } from "./account/plugin";
 import { adminPlugin } from "./admin/plugin";
 import { type AuthPluginOptions, authPlugin } from "./auth/plugin";
@@ -12,6 +13,7 @@ import { devicesPlugin } from "./devices/routes";
 import { handleError } from "./errors";
 import { createLiveChanges, type LiveChanges, type PushOptions } from "./events/liveChanges";
 import { type EventsOptions, eventsPlugin } from "./events/plugin";
+import { exportPlugin } from "./export/plugin";
 import { createMailer, type Mailer } from "./mail/mailer";
 import { scheduleRatesFetch } from "./rates/dailyFetch";
 import { ratesPlugin } from "./rates/routes";
@@ -140,6 +142,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(ratesPlugin, { prefix: "/api/v1" });
   await app.register(devicesPlugin, { prefix: "/api/v1" });
   await app.register(eventsPlugin, { prefix: "/api/v1", ...options.events, bus: live.bus });
+  await app.register(exportPlugin, { prefix: "/api/v1" });
+  await app.register(deletionPlugin, { prefix: "/api/v1", ...options.auth });
   await app.register(adminPlugin, { prefix: "/api/admin" });
   await serveWebApp(app, config.webDir);
 

@@ -187,6 +187,10 @@ const CASES = {
     action: () => ({ type: "routine.toggle", routineId: middle(ROUTINES) }),
     effects: [{ list: "routines", id: middle(ROUTINES), is: "saved", fields: { enabled: 0 } }],
   },
+  "routine.delete": {
+    action: () => ({ type: "routine.delete", routineId: middle(ROUTINES) }),
+    effects: [{ list: "routines", id: middle(ROUTINES), is: "removed" }],
+  },
   "focus.save": {
     action: () => ({
       type: "focus.save",

@@ -5,7 +5,7 @@ import LoginScreen from "../screens/login";
 import SignUpScreen from "../screens/signup";
 import VerifyOtpScreen from "../screens/verify-otp";
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { current: Record<string, string> } = { current: {} };
 const mockPost = jest.fn<Promise<unknown>, [string, unknown]>();
 const mockDeviceToken = jest.fn<Promise<string | null>, []>();
@@ -163,6 +163,19 @@ describe("sign-up", () => {
     const button = screen.getByRole("button", { name: "Create account" });
     if (isEnabled) expect(button).toBeEnabled();
     else expect(button).toBeDisabled();
+  });
+
+  it.each([
+    { came: "from the login screen", canGoBack: true, back: 1, replaced: [] },
+    { came: "straight to this page", canGoBack: false, back: 0, replaced: [["/login"]] },
+  ])("Log in goes to the login screen when opened $came", ({ canGoBack, back, replaced }) => {
+    mockRouter.back.mockClear();
+    mockRouter.replace.mockClear();
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    render(<SignUpScreen />);
+    fireEvent.press(screen.getByText("Already have an account? Log in"));
+    expect(mockRouter.back).toHaveBeenCalledTimes(back);
+    expect(mockRouter.replace.mock.calls).toEqual(replaced);
   });
 
   it("sends an empty name and opens the e-mail check with the trimmed address", async () => {

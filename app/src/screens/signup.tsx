@@ -41,7 +41,10 @@ export default function SignUpScreen() {
       />
       <SubmitButton label="Create account" onPress={signUp} isEnabled={isEnabled} isBusy={isBusy} />
       <SmallPrint text="We'll email you a code to confirm your address, then a code every time you sign in." />
-      <TextLink label="Already have an account? Log in" onPress={() => router.back()} />
+      <TextLink
+        label="Already have an account? Log in"
+        onPress={() => (router.canGoBack() ? router.back() : router.replace("/login"))}
+      />
     </AuthFrame>
   );
 }

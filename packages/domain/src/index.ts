@@ -25,5 +25,6 @@ export * from "./records/stateChanges";
 export * from "./records/text";
 export * from "./records/types";
 export * from "./records/uid";
+export * from "./wire/dataExport";
 export * from "./wire/refusalWords";
 export * from "./wire/schemas";

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readOutbox } from "../../test/support/outbox";
 import { makeTask } from "../../test/support/records";
 import { clientFor } from "../../test/support/service";
 import { bearer, postJson, type SignedIn, signUpAndSignIn } from "../../test/support/signIn";
@@ -174,6 +175,13 @@ describe.each(databases)("admin API on $name", (database) => {
       });
       await saveTask(user);
       await postJson(t.app, "/api/v1/auth/login", { identifier: user.email, password: "wrong-password" });
+      // A mail of theirs waiting in the outbox.
+      await postJson(t.app, "/api/v1/auth/forgot-password", { email: user.email });
+      await expect
+        .poll(async () =>
+          (await readOutbox(t.config.dataDir)).some((mail) => mail.to === user.email.toLowerCase()),
+        )
+        .toBe(true);
       expect(
         await t.app.db.selectFrom("devices").selectAll().where("user_id", "=", user.userId).execute(),
       ).toHaveLength(1);
@@ -188,6 +196,14 @@ describe.each(databases)("admin API on $name", (database) => {
       }
       expect(await listed(user.userId)).toBeUndefined();
       expect(await sessionWorks(user)).toBe(false);
+      // As when people delete their own account: only the confirmation is left of their mail.
+      await expect
+        .poll(async () =>
+          (await readOutbox(t.config.dataDir))
+            .filter((mail) => mail.to === user.email.toLowerCase())
+            .map((mail) => mail.subject),
+        )
+        .toEqual(["Your Tavio account is deleted"]);
       expect((await act(admin, user.userId, "lock")).statusCode).toBe(404);
     });
   });

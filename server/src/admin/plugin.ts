@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
+import { afterAccountDeleted } from "../account/deletion";
 import { requireAdmin } from "../auth/authenticate";
 import { plainText } from "../auth/schemas";
+import { findUserById } from "../auth/users";
 import { notFound } from "../errors";
 import { useJsonBodies } from "../web/jsonBody";
 import { ADMIN_ACTIONS, type AdminAction, runAdminAction } from "./userActions";
@@ -36,7 +38,11 @@ export const adminPlugin: FastifyPluginAsync = async (app) => {
 
   app.delete("/users/:id", async (request) => {
     const { id } = idParams.parse(request.params);
+    const target = await findUserById(app.db, id);
     await runAdminAction(app.db, request.user, "delete", id, null, app.now());
+    // As when people delete their own account: their mail copies go and they are told.
+    if (target)
+      await afterAccountDeleted({ mailer: app.mailer, config: app.config, log: request.log }, target.email);
     return { ok: true };
   });
 };

@@ -46,7 +46,7 @@ export type TrustedDevicesTable = {
   last_used_at: string;
 };
 
-export type CodePurpose = "verify-email" | "login" | "reset-password" | "change-email";
+export type CodePurpose = "verify-email" | "login" | "reset-password" | "change-email" | "delete-account";
 
 export type VerificationCodesTable = {
   id: string;

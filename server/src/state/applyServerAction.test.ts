@@ -1,4 +1,5 @@
 import type { Action, ActivityEntry, TavioState } from "@tavio/domain";
+import { makeRoutine } from "@tavio/domain/testing";
 import { describe, expect, it } from "vitest";
 import {
   makeAccount,
@@ -412,6 +413,29 @@ describe("activity.undo", () => {
     const gone = apply(added, { type: "person.delete", personId: "person-1" });
     expect(undo(gone, entry(gone).id).people.map((item) => item.name)).toEqual(["Dorvik"]);
     expect(undo(added, entry(added).id).people).toEqual([]);
+  });
+
+  it("brings back the removed routine of three, in its place, with what it held", () => {
+    const routines = ["routine-1", "routine-2", "routine-3"].map((id, index) =>
+      makeRoutine({ id, name: `Routine ${index + 1}`, time: `0${index + 7}:30` }),
+    );
+    const withRoutines = { ...base(), routines };
+    const gone = apply(withRoutines, { type: "routine.delete", routineId: "routine-2" });
+    expect(gone.routines.map((routine) => routine.id)).toEqual(["routine-1", "routine-3"]);
+    expect(entry(gone)).toMatchObject({
+      entityType: "routine",
+      entityId: "routine-2",
+      action: "routine.delete",
+      summary: "routine delete · Routine 2",
+      afterJson: null,
+    });
+    const back = undo(gone, entry(gone).id);
+    expect(back.routines.find((routine) => routine.id === "routine-2")).toEqual(routines[1]);
+    expect(back.routines.map((routine) => routine.id).sort()).toEqual([
+      "routine-1",
+      "routine-2",
+      "routine-3",
+    ]);
   });
 
   it("puts settings back", () => {

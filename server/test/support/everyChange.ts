@@ -20,6 +20,8 @@ export function everyKindOfChange(spendingId: string): Action[] {
     { type: "settings.save", settings: { focusLengthMinutes: 45, theme: "dark" } },
     { type: "routine.save", routine: makeRoutine({ id: "routine-1" }) },
     { type: "routine.toggle", routineId: "routine-1" },
+    { type: "routine.save", routine: makeRoutine({ id: "routine-2" }) },
+    { type: "routine.delete", routineId: "routine-2" },
     { type: "focus.save", session: makeSession({ taskId: "task-every" }) },
     { type: "account.save", account: makeAccount({ id: "account-1", currency: "EUR" }) },
     { type: "account.save", account: makeAccount({ id: "account-2", currency: "EUR" }) },

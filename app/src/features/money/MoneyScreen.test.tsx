@@ -257,8 +257,23 @@ describe("transfers", () => {
     type("Amount", amount);
   }
 
+  it("refuses one between currencies with a sentence that says why, and saves nothing", async () => {
+    renderMoney(state);
+    transfer("Lira bank", "Euro card", "10");
+    expect(
+      screen.getByText(
+        "Lira bank is in TRY and Euro card is in EUR. A transfer moves money between accounts of the same currency, so this one cannot be saved.",
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Save transfer" })).toBeDisabled();
+    await pressAndSettle(screen.getByText("Save transfer"));
+    expect(mockPerform).not.toHaveBeenCalled();
+    // Choosing a target of the same currency takes the sentence away again.
+    tap("To account", "Savings");
+    expect(screen.queryByText(/A transfer moves money between accounts/)).toBeNull();
+  });
+
   it.each([
-    ["between currencies", "Lira bank", "Euro card", "10"],
     ["of zero", "Lira bank", "Savings", "0"],
     ["without a target", "Lira bank", null, "10"],
   ])("refuses one %s without a word", async (_case, from, to, amount) => {
@@ -334,7 +349,7 @@ describe("cards and logs", () => {
     expect(screen.getByText("2 transactions")).toBeTruthy();
     expect(screen.getByText("Lira bank · Food")).toBeTruthy();
     expect(screen.getByText("Account not set · Snacks")).toBeTruthy();
-    expect(screen.getByText("Lira bank → Account")).toBeTruthy();
+    expect(screen.getByText("Lira bank → Account not set")).toBeTruthy();
   });
 
   it("starts empty with invitations", () => {

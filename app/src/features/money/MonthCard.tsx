@@ -4,6 +4,12 @@ import { Icon } from "../../shell/controls";
 import { type Palette, radius, serif, type, useStyles } from "../../shell/theme";
 import { monthHint, monthTotalsText } from "./moneyTexts";
 
+const TOTALS_FONT_SIZES = [26, 26, 21, 17, 14] as const;
+
+function totalsFontSize(currencyCount: number): number {
+  return TOTALS_FONT_SIZES[Math.min(currencyCount, TOTALS_FONT_SIZES.length - 1)] ?? 14;
+}
+
 export function MonthCard({ summary }: { summary: MoneySummary }) {
   const styles = useStyles(makeStyles);
   return (
@@ -12,7 +18,15 @@ export function MonthCard({ summary }: { summary: MoneySummary }) {
         <Text style={styles.kicker}>THIS MONTH</Text>
         <Icon name="wallet" size={18} color={styles.kicker.color} />
       </View>
-      <Text style={styles.value}>{monthTotalsText(summary)}</Text>
+      {/* Several currencies share the line in a smaller size, so the totals stay on one line. */}
+      <Text
+        style={[styles.value, { fontSize: totalsFontSize(summary.byCurrency.size) }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.6}
+      >
+        {monthTotalsText(summary)}
+      </Text>
       <Text style={styles.hint}>{monthHint(summary.monthExpenses.length)}</Text>
     </View>
   );

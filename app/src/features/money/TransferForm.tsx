@@ -4,6 +4,7 @@ import { PrimaryButton } from "../../shell/controls";
 import { Pill, PillGroup } from "../../shell/sheet";
 import { type Palette, useStyles } from "../../shell/theme";
 import { LabelledInput } from "./LabelledInput";
+import { transferCurrencyProblem } from "./spendingRules";
 import type { QuickTransfer } from "./useQuickTransfer";
 
 type Props = { summaries: readonly AccountSummary[]; form: QuickTransfer };
@@ -11,6 +12,10 @@ type Props = { summaries: readonly AccountSummary[]; form: QuickTransfer };
 export function TransferForm({ summaries, form }: Props) {
   const styles = useStyles(makeStyles);
   const { fields, update } = form;
+  const problem = transferCurrencyProblem(
+    summaries.find((account) => account.id === fields.fromAccountId),
+    summaries.find((account) => account.id === fields.toAccountId),
+  );
   return (
     <View style={styles.form}>
       <PillGroup label="From account">
@@ -52,7 +57,18 @@ export function TransferForm({ summaries, form }: Props) {
         Transfers change account balances but never count as spending. Same-currency transfers are supported
         first.
       </Text>
-      <PrimaryButton label="Save transfer" icon="arrowRightLeft" onPress={() => void form.addTransfer()} />
+      {problem ? (
+        <Text accessibilityRole="alert" style={styles.problem}>
+          {problem}
+        </Text>
+      ) : null}
+      <PrimaryButton
+        label="Save transfer"
+        icon="arrowRightLeft"
+        disabled={problem !== null}
+        disabledOpacity={0.35}
+        onPress={() => void form.addTransfer()}
+      />
     </View>
   );
 }
@@ -61,5 +77,6 @@ function makeStyles(colors: Palette) {
   return StyleSheet.create({
     form: { gap: 14 },
     hint: { fontSize: 11, lineHeight: 16, color: colors.muted },
+    problem: { fontSize: 12, lineHeight: 17, fontWeight: "700", color: colors.danger },
   });
 }

@@ -33,8 +33,8 @@ export function TransferLog({ transfers, accounts }: Props) {
           <View key={transfer.id} style={styles.row}>
             <IconCircle name="arrowRightLeft" background={TRANSFER_TILE} color="#ffffff" />
             <Text style={[styles.merchant, styles.titles]} numberOfLines={2}>
-              {accountName(accounts, transfer.fromAccountId, "Account")} →{" "}
-              {accountName(accounts, transfer.toAccountId, "Account")}
+              {accountName(accounts, transfer.fromAccountId, "Account not set")} →{" "}
+              {accountName(accounts, transfer.toAccountId, "Account not set")}
             </Text>
             <Text style={styles.amount}>{formatMoney(transfer.amountCents, transfer.currency)}</Text>
             <Pressable

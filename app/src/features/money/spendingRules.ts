@@ -108,6 +108,20 @@ export type TransferEntry = {
   notes: string;
 };
 
+type NamedAccount = Pick<Account, "id" | "name" | "currency">;
+
+/**
+ * Why the two chosen accounts cannot take a transfer, or null when they can: a transfer keeps one
+ * amount in one currency, so accounts of different currencies are refused with this sentence.
+ */
+export function transferCurrencyProblem(
+  from: NamedAccount | undefined,
+  to: NamedAccount | undefined,
+): string | null {
+  if (!from || !to || from.id === to.id || from.currency === to.currency) return null;
+  return `${from.name} is in ${from.currency} and ${to.name} is in ${to.currency}. A transfer moves money between accounts of the same currency, so this one cannot be saved.`;
+}
+
 /** The new transfer, or null when it cannot be made: the form then refuses without a word. */
 export function buildTransfer(entry: TransferEntry, now: Date, uuid: UuidSource): Transfer | null {
   const { from, to } = entry;

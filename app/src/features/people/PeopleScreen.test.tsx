@@ -8,6 +8,7 @@ import { PeopleScreen } from "./PeopleScreen";
 
 const mockPerform = jest.fn<Promise<boolean>, [Action, string]>();
 const mockContacts = {
+  isAvailable: jest.fn<boolean, []>(() => true),
   requestPermission: jest.fn<Promise<boolean>, []>(),
   readAll: jest.fn<Promise<PhoneContact[]>, []>(),
 };
@@ -16,6 +17,7 @@ jest.mock("../../shell/session", () => ({
 }));
 jest.mock("../../platform/contacts", () => ({
   contacts: {
+    isAvailable: () => mockContacts.isAvailable(),
     requestPermission: () => mockContacts.requestPermission(),
     readAll: () => mockContacts.readAll(),
   },
@@ -38,6 +40,7 @@ beforeEach(() => {
   mockUuidCount = 0;
   mockPerform.mockReset();
   mockPerform.mockResolvedValue(true);
+  mockContacts.isAvailable.mockReset().mockReturnValue(true);
   mockContacts.requestPermission.mockReset().mockResolvedValue(true);
   mockContacts.readAll.mockReset().mockResolvedValue([]);
   jest.useFakeTimers({ now: NOW, doNotFake: ["setTimeout", "setInterval", "requestAnimationFrame"] });
@@ -155,6 +158,16 @@ describe("importing contacts", () => {
     renderScreen(<PeopleScreen />, makeState());
     await act(() => fireEvent.press(screen.getByText("Import from phone contacts")));
   }
+
+  it("says the browser cannot read contacts where there is no picker, without asking", async () => {
+    mockContacts.isAvailable.mockReturnValueOnce(false);
+    await openImport([contact("Ana")]);
+    expect(useStore.getState().toast).toEqual({
+      text: "This browser cannot read your contacts. Add people here by hand, or import them in the Android app.",
+    });
+    expect(mockContacts.requestPermission).not.toHaveBeenCalled();
+    expect(mockContacts.readAll).not.toHaveBeenCalled();
+  });
 
   it("says so when access is refused, and does not open the sheet", async () => {
     mockContacts.requestPermission.mockResolvedValue(false);

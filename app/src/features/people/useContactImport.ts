@@ -13,6 +13,9 @@ import {
 } from "./contactCandidates";
 import { IMPORTED_NOTE, newPerson } from "./personRecords";
 
+export const NO_CONTACTS_TEXT =
+  "This browser cannot read your contacts. Add people here by hand, or import them in the Android app.";
+
 export type ImportProgress = { done: number; total: number };
 
 async function isContactAccessAllowed(): Promise<boolean> {
@@ -34,6 +37,11 @@ export function useContactImport() {
   const [progress, setProgress] = useState<ImportProgress | null>(null);
 
   const start = useCallback(async () => {
+    // Nothing was refused where there is no picker at all, so the message says what is missing.
+    if (!contacts.isAvailable()) {
+      setToast({ text: NO_CONTACTS_TEXT });
+      return;
+    }
     if (!(await isContactAccessAllowed())) {
       setToast({ text: "Contact access was not allowed." });
       return;

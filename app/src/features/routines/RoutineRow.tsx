@@ -1,5 +1,5 @@
 import type { Routine } from "@tavio/domain";
-import { StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { IconCircle, SecondaryButton, Toggle } from "../../shell/controls";
 import { type Palette, radius, useStyles } from "../../shell/theme";
 
@@ -8,19 +8,38 @@ type Props = {
   onRun: (routine: Routine) => void;
   onToggle: (routine: Routine) => void;
   showsTime?: boolean;
+  /** Opens the routine's editor when pressing its name and detail. */
+  onOpen?: (routine: Routine) => void;
+  /** What "Done for today" recorded, e.g. "Done today"; nothing when never. */
+  doneNote?: string | null;
 };
 
 /** A routine with its "Run now" button and pause switch, as the Routines tab and the Life screen list it. */
-export function RoutineRow({ routine, onRun, onToggle, showsTime = false }: Props) {
+export function RoutineRow({ routine, onRun, onToggle, showsTime = false, onOpen, doneNote }: Props) {
   const styles = useStyles(makeStyles);
+  const text = (
+    <>
+      <Text style={styles.name}>{routine.name}</Text>
+      <Text style={styles.detail}>{routine.detail}</Text>
+      {showsTime ? <Text style={styles.time}>{routine.time}</Text> : null}
+      {doneNote ? <Text style={styles.detail}>{doneNote}</Text> : null}
+    </>
+  );
   return (
     <View style={styles.row}>
       <IconCircle name="rotate" />
-      <View style={styles.text}>
-        <Text style={styles.name}>{routine.name}</Text>
-        <Text style={styles.detail}>{routine.detail}</Text>
-        {showsTime ? <Text style={styles.time}>{routine.time}</Text> : null}
-      </View>
+      {onOpen ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Opens the routine's editor"
+          onPress={() => onOpen(routine)}
+          style={styles.text}
+        >
+          {text}
+        </Pressable>
+      ) : (
+        <View style={styles.text}>{text}</View>
+      )}
       <View style={styles.controls}>
         <SecondaryButton label="Run now" onPress={() => onRun(routine)} />
         <Toggle

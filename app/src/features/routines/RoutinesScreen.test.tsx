@@ -14,6 +14,10 @@ jest.mock("../../platform/uuid", () => ({ uuid: () => "0000-fixed" }));
 const device = require("../../platform/notifications").mockFake as ReturnType<
   typeof fakeNotifications
 >["fake"];
+const mockPick = jest.fn<Promise<Date | null>, [string, Date]>();
+jest.mock("../../platform/dateTimePicker", () => ({
+  dateTimePicker: { pick: (mode: string, initial: Date) => mockPick(mode, initial) },
+}));
 
 function performedTask(): Task {
   const action = mockPerform.mock.calls.at(-1)?.[0];
@@ -30,6 +34,7 @@ beforeEach(() => {
   device.settingsOpened = 0;
   device.areExactAlarmsAllowed = true;
   reminderPermission.store.setState({ permission: null, areExactAlarmsAllowed: null, hasAsked: false });
+  mockPick.mockReset();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -177,6 +182,129 @@ describe("run-throughs", () => {
   it("says so when there are none", () => {
     renderScreen(<RoutinesScreen />, makeState());
     expect(screen.getByText("No checklists yet.")).toBeTruthy();
+  });
+
+  it.each([
+    { lastDoneAt: localIso(2026, 2, 9, 7, 0), note: "Done today" },
+    { lastDoneAt: localIso(2026, 2, 7, 21, 0), note: "Last done Mar 7" },
+  ])("a row says when it was last done: $note", ({ lastDoneAt, note }) => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 9, 12), doNotFake: ["setTimeout", "setInterval"] });
+    const routines = [makeRoutine({ name: "Never" }), makeRoutine({ name: "Walk", lastDoneAt })];
+    renderScreen(<RoutinesScreen />, makeState({ routines }));
+    expect(screen.getAllByText(note)).toHaveLength(1);
+  });
+});
+
+describe("routines of one's own", () => {
+  const routines = [
+    makeRoutine({ id: "r-1", name: "Morning", time: "07:30" }),
+    makeRoutine({
+      id: "r-2",
+      name: "Evening reset",
+      detail: "Clear one surface",
+      time: "21:00",
+      area: "home",
+    }),
+    makeRoutine({ id: "r-3", name: "Night", time: "23:00" }),
+  ];
+
+  function lastAction(): Action | undefined {
+    return mockPerform.mock.calls.at(-1)?.[0];
+  }
+
+  it("makes a new routine with its name, detail, area, picked time and paused state", async () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 9, 14, 10), doNotFake: ["setTimeout", "setInterval"] });
+    mockPick.mockImplementation(async (_mode, initial) => {
+      const picked = new Date(initial.getTime());
+      picked.setHours(6, 45);
+      return picked;
+    });
+    renderScreen(<RoutinesScreen />, makeState({ routines }));
+    fireEvent.press(screen.getByText("New routine"));
+    expect(screen.getByText("Save routine")).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText("Routine name"), "  Pills ");
+    fireEvent.changeText(screen.getByLabelText("Routine detail"), "With water");
+    fireEvent.press(screen.getAllByText("Meals")[1] as never);
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Daily time: 08:00" })));
+    expect(mockPick).toHaveBeenCalledWith("time", expect.any(Date));
+    fireEvent.press(screen.getByRole("switch", { name: "Routine on" }));
+    await act(() => fireEvent.press(screen.getByText("Save routine")));
+
+    const stamp = new Date(2026, 2, 9, 14, 10).toISOString();
+    expect(mockPerform).toHaveBeenCalledWith(
+      {
+        type: "routine.save",
+        routine: {
+          id: "routine-0000-fixed",
+          name: "Pills",
+          detail: "With water",
+          area: "meals",
+          time: "06:45",
+          enabled: 0,
+          createdAt: stamp,
+          updatedAt: stamp,
+          lastDoneAt: null,
+        },
+      },
+      "Saved Pills.",
+    );
+    expect(screen.queryByText("Save routine")).toBeNull();
+  });
+
+  it("cannot save without a name, and a dismissed picker keeps the time", async () => {
+    mockPick.mockResolvedValue(null);
+    renderScreen(<RoutinesScreen />, makeState({ routines }));
+    fireEvent.press(screen.getByText("New routine"));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Daily time: 08:00" })));
+    expect(screen.getByRole("button", { name: "Daily time: 08:00" })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText("Routine name"), "   ");
+    await act(() => fireEvent.press(screen.getByText("Save routine")));
+    expect(mockPerform).not.toHaveBeenCalled();
+  });
+
+  it("opens the middle routine, retimes it keeping its other fields, and keeps the editor on a refusal", async () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 9, 14, 10), doNotFake: ["setTimeout", "setInterval"] });
+    mockPick.mockImplementation(async (_mode, initial) => {
+      expect([initial.getHours(), initial.getMinutes()]).toEqual([21, 0]);
+      const picked = new Date(initial.getTime());
+      picked.setHours(22, 15);
+      return picked;
+    });
+    renderScreen(<RoutinesScreen />, makeState({ routines }));
+    fireEvent.press(screen.getByRole("button", { name: /^Evening reset/ }));
+    expect(screen.getByLabelText("Routine name").props.value).toBe("Evening reset");
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Daily time: 21:00" })));
+    mockPerform.mockResolvedValueOnce(false);
+    await act(() => fireEvent.press(screen.getByText("Save routine")));
+    expect(lastAction()).toEqual({
+      type: "routine.save",
+      routine: {
+        ...routines[1],
+        time: "22:15",
+        updatedAt: new Date(2026, 2, 9, 14, 10).toISOString(),
+      },
+    });
+    expect(screen.getByText("Save routine")).toBeTruthy();
+  });
+
+  it("removes the middle routine from its editor", async () => {
+    renderScreen(<RoutinesScreen />, makeState({ routines }));
+    fireEvent.press(screen.getByRole("button", { name: /^Evening reset/ }));
+    await act(() => fireEvent.press(screen.getByText("Remove routine")));
+    expect(mockPerform).toHaveBeenCalledWith(
+      { type: "routine.delete", routineId: "r-2" },
+      "Removed Evening reset. Undo is available in Activity.",
+    );
+    expect(screen.queryByText("Remove routine")).toBeNull();
+  });
+
+  it("a new routine's editor offers no removal, and Cancel closes it unsaved", () => {
+    renderScreen(<RoutinesScreen />, makeState({ routines }));
+    fireEvent.press(screen.getByText("New routine"));
+    expect(screen.queryByText("Remove routine")).toBeNull();
+    fireEvent.press(screen.getByText("Cancel"));
+    expect(screen.queryByText("Save routine")).toBeNull();
+    expect(mockPerform).not.toHaveBeenCalled();
   });
 });
 

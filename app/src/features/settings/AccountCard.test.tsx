@@ -57,6 +57,15 @@ describe("the name", () => {
     expect(mockSetUser).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { name: "Mara", shown: "Mara" },
+    { name: "", shown: "Add your name" },
+  ])("opens the editor from a press on the row's text: $shown", ({ name, shown }) => {
+    renderScreen(<AccountCard />, null, { currentUser: { ...USER, name } });
+    fireEvent.press(screen.getByText(shown));
+    expect(screen.getByLabelText("Your name").props.value).toBe(name);
+  });
+
   it("offers to add a missing name and cannot save a blank one", () => {
     renderScreen(<AccountCard />, null, { currentUser: { ...USER, name: "" } });
     expect(screen.getByText("Add your name")).toBeTruthy();

@@ -5,12 +5,13 @@ import { StyleSheet, Text, View } from "react-native";
 import { uuid } from "../../platform/uuid";
 import { PrimaryButton } from "../../shell/controls";
 import { useTavio } from "../../shell/session";
-import { AREA_OPTIONS, Input, PillPicker } from "../../shell/sheet";
+import { AREA_OPTIONS, Input } from "../../shell/sheet";
 import { type Palette, useStyles } from "../../shell/theme";
 import { CategoryChip } from "./CategoryChip";
 import { categoryBriefText } from "./categoryBrief";
 import { newCategory } from "./newCategory";
 import { SettingsCard } from "./SettingsCard";
+import { SettingsPillPicker } from "./SettingsPillPicker";
 import { SmallLink } from "./SmallLink";
 
 export function CategoriesCard({ state }: { state: TavioState }) {
@@ -51,7 +52,7 @@ export function CategoriesCard({ state }: { state: TavioState }) {
       line="Reusable groups for related tasks, scoped to a life area."
       aside={<Text style={styles.count}>{state.categories.length}</Text>}
     >
-      <PillPicker options={AREA_OPTIONS} value={area} onChange={setArea} />
+      <SettingsPillPicker options={AREA_OPTIONS} value={area} onChange={setArea} />
       <Input
         accessibilityLabel="Category name"
         placeholder="Category name"

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
-import { type PillOption, PillPicker } from "../../shell/sheet";
+import type { PillOption } from "../../shell/sheet";
 import { type Palette, useStyles } from "../../shell/theme";
+import { SettingsPillPicker } from "./SettingsPillPicker";
 
 type Props<T extends string> = {
   /** Names the group for screen readers, and is shown above the pills unless `isTitleHidden`. */
@@ -23,11 +24,7 @@ export function LabelledPicker<T extends string>({
   return (
     <View accessibilityLabel={title} style={styles.group}>
       {isTitleHidden ? null : <Text style={styles.title}>{title}</Text>}
-      <PillPicker<T | "">
-        options={options}
-        value={value}
-        onChange={(next) => next !== "" && onChange(next)}
-      />
+      <SettingsPillPicker options={options} value={value} onChange={onChange} />
     </View>
   );
 }

@@ -49,8 +49,9 @@ export function NameRow() {
           <PrimaryButton label={isSaving ? "Saving…" : "Save"} disabled={!canSave} onPress={save} />
         </View>
       ) : (
-        // The name stays outside the button, so the button's name holds all of its visible text.
-        <View style={styles.row}>
+        // The name stays outside the button, so the button's name holds all of its visible text; a
+        // press anywhere on the row opens the editor too, while keyboards and screen readers use Edit.
+        <Pressable accessible={false} focusable={false} onPress={() => setIsEditing(true)} style={styles.row}>
           <Text style={[styles.value, !userName && styles.missing]}>{userName || "Add your name"}</Text>
           <Pressable
             accessibilityRole="button"
@@ -61,7 +62,7 @@ export function NameRow() {
           >
             <Text style={styles.link}>Edit</Text>
           </Pressable>
-        </View>
+        </Pressable>
       )}
     </FieldRow>
   );

@@ -8,6 +8,7 @@ import { FocusModeCard } from "./FocusModeCard";
 import { RemindersCard } from "./RemindersCard";
 import { AdminLink, HistoryLink, PeopleLink, SyncCenterLink } from "./SettingsLinks";
 import { SourcesCard } from "./SourcesCard";
+import { YourDataCard } from "./yourData/YourDataCard";
 
 /** Account, preferences, categories and the way to People, sources, sync, history and admin. */
 export function SettingsScreen() {
@@ -29,6 +30,7 @@ export function SettingsScreen() {
       <CategoriesCard state={state} />
       <SyncCenterLink />
       <HistoryLink />
+      <YourDataCard />
       <AdminLink />
     </ScreenFrame>
   );

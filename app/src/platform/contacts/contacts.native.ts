@@ -8,6 +8,7 @@ function present(values: readonly (string | undefined)[]): string[] {
 }
 
 export const contacts: Contacts = {
+  isAvailable: () => true,
   requestPermission: async () => (await requestPermissionsAsync()).granted,
   readAll: async () => {
     const details = await Contact.getAllDetails(FIELDS, { sortOrder: ContactsSortOrder.GivenName });

@@ -4,6 +4,7 @@ describe("webContacts", () => {
   it("is refused where the browser has no contact picker", async () => {
     for (const navigator of [undefined, {}, { contacts: {} }]) {
       const reader = webContacts(navigator);
+      expect(reader.isAvailable()).toBe(false);
       expect(await reader.requestPermission()).toBe(false);
       await expect(reader.readAll()).rejects.toThrow("This browser cannot read contacts");
     }
@@ -16,6 +17,7 @@ describe("webContacts", () => {
       { name: ["ada Quill"], email: ["ada@example.test"] },
     ]);
     const reader = webContacts({ contacts: { select } });
+    expect(reader.isAvailable()).toBe(true);
     expect(await reader.requestPermission()).toBe(true);
     expect(await reader.readAll()).toEqual([
       { id: null, name: "", phones: ["+1 202 555 0199"], emails: [] },

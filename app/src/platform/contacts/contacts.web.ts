@@ -19,6 +19,7 @@ function toPhoneContact(info: ContactInfo): PhoneContact {
 
 export function webContacts(navigator: NavigatorWithContacts | undefined): Contacts {
   return {
+    isAvailable: () => pickerOf(navigator) !== null,
     requestPermission: async () => pickerOf(navigator) !== null,
     readAll: async () => {
       const picker = pickerOf(navigator);

@@ -13,6 +13,8 @@ const isolatedField = {
   left: 0,
   contain: "strict",
   willChange: "transform",
+  // A placeholder longer than a narrow field ends in an ellipsis rather than stopping mid-word.
+  textOverflow: "ellipsis",
 };
 
 export const fieldIsolation: FieldIsolation = {

@@ -47,6 +47,39 @@ describe("a routine's guide", () => {
     });
     expect(screen.queryByText("Mark it done for today")).toBeNull();
   });
+
+  it("Done for today records the run on the routine as the state now holds it, then closes", async () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 9, 21, 5) });
+    const stored = { ...routine, id: "r-2", name: "Evening reset, renamed" };
+    const routines = [
+      makeRoutine({ id: "r-1", name: "Morning" }),
+      stored,
+      makeRoutine({ id: "r-3", name: "Night" }),
+    ];
+    useStore.setState({ ...INITIAL_SESSION, tavioState: makeState({ routines }) });
+    render(<DayGuideModal />);
+    act(() => useStore.getState().openDayGuide({ ...routine, id: "r-2" }));
+    expect(screen.queryByText("Done for today")).toBeNull();
+    fireEvent.press(button("Next"));
+    await act(() => fireEvent.press(button("Done for today")));
+
+    const stamp = new Date(2026, 2, 9, 21, 5).toISOString();
+    expect(mockPerform).toHaveBeenCalledWith(
+      { type: "routine.save", routine: { ...stored, lastDoneAt: stamp, updatedAt: stamp } },
+      "Marked Evening reset, renamed done for today.",
+    );
+    expect(useStore.getState()).toMatchObject({ dayGuideOpen: false, dayGuideRoutine: null });
+  });
+
+  it("stays open when the service refuses Done for today", async () => {
+    mockPerform.mockResolvedValue(false);
+    useStore.setState({ ...INITIAL_SESSION, tavioState: makeState({ routines: [routine] }) });
+    render(<DayGuideModal />);
+    act(() => useStore.getState().openDayGuide(routine));
+    fireEvent.press(button("Next"));
+    await act(() => fireEvent.press(button("Done for today")));
+    expect(useStore.getState().dayGuideOpen).toBe(true);
+  });
 });
 
 describe("the day's guide", () => {

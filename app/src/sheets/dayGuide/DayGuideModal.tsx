@@ -1,6 +1,7 @@
-import type { Task } from "@tavio/domain";
+import type { Routine, Task } from "@tavio/domain";
 import { useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
+import { doneToday, doneTodayText } from "../../features/routines/routineDraft";
 import { COMPLETED_TEXT, completionAction } from "../../features/taskCompletion";
 import { areaColor, areaLabel, PrimaryButton, SecondaryButton } from "../../shell/controls";
 import { useTavio } from "../../shell/session";
@@ -29,6 +30,16 @@ export function DayGuideModal() {
     [state, routine, energy],
   );
   const shown = isOpen ? shownStep(steps, index) : null;
+
+  // The routine as the state holds it now, so a rename since the guide opened is kept.
+  const markRoutineDone = async (opened: Routine) => {
+    const current = state?.routines.find((item) => item.id === opened.id) ?? opened;
+    const isSaved = await perform(
+      { type: "routine.save", routine: doneToday(current, new Date()) },
+      doneTodayText(current.name),
+    );
+    if (isSaved) closeDayGuide();
+  };
 
   const viewTask = (task: Task) => {
     closeDayGuide();
@@ -74,6 +85,9 @@ export function DayGuideModal() {
                   shown.step.task && void perform(completionAction(shown.step.task), COMPLETED_TEXT)
                 }
               />
+            ) : null}
+            {routine && shown.isLast && !shown.step.task ? (
+              <SecondaryButton label="Done for today" icon="check" onPress={() => markRoutineDone(routine)} />
             ) : null}
             <View style={styles.main}>
               <PrimaryButton

@@ -1,5 +1,5 @@
 import type { Action } from "@tavio/domain";
-import { makeAccount } from "@tavio/domain/testing";
+import { makeAccount, makeExpense, makeState, makeTransfer } from "@tavio/domain/testing";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { INITIAL_SESSION, useStore } from "../../shell/store";
 import { pressAndSettle } from "../../shell/testing/pressAndSettle";
@@ -173,5 +173,62 @@ describe("an edit of an account another device deleted", () => {
     await pressAndSettle(screen.getByText("Save"));
     expect(screen.queryByText("Restore and save")).toBeNull();
     expect(useStore.getState().accountModalOpen).toBe(true);
+  });
+});
+
+describe("deleting an account", () => {
+  const wallet = makeAccount({ id: "acc-wallet", name: "Wallet" });
+  const bank = makeAccount({ id: "acc-bank", name: "Bank" });
+  const card = makeAccount({ id: "acc-card", name: "Card" });
+
+  it.each([
+    {
+      name: "payments and transfers",
+      state: makeState({
+        accounts: [bank, wallet, card],
+        expenses: [
+          makeExpense({ accountId: "acc-wallet" }),
+          makeExpense({ accountId: "acc-bank" }),
+          makeExpense({ accountId: "acc-wallet" }),
+        ],
+        deletedExpenses: [makeExpense({ accountId: "acc-wallet", deletedAt: "2026-03-01T10:00:00.000Z" })],
+        transfers: [
+          makeTransfer({ fromAccountId: "acc-bank", toAccountId: "acc-wallet" }),
+          makeTransfer({ fromAccountId: "acc-bank", toAccountId: "acc-card" }),
+        ],
+      }),
+      note: "3 payments and 1 transfer stay, shown with \u201cAccount not set\u201d.",
+    },
+    {
+      name: "one payment",
+      state: makeState({ accounts: [wallet], expenses: [makeExpense({ accountId: "acc-wallet" })] }),
+      note: "1 payment stays, shown with \u201cAccount not set\u201d.",
+    },
+    {
+      name: "nothing",
+      state: makeState({ accounts: [wallet], expenses: [makeExpense({ accountId: "acc-bank" })] }),
+      note: "No payments or transfers use this account.",
+    },
+  ])("says what stays behind: $name", ({ state, note }) => {
+    act(() => useStore.setState({ tavioState: state }));
+    act(() => useStore.getState().openAccountEditor(wallet));
+    expect(screen.getByText(note)).toBeTruthy();
+  });
+
+  it("hands the edited account to the delete confirmation and closes", () => {
+    act(() => useStore.setState({ tavioState: makeState({ accounts: [bank, wallet, card] }) }));
+    act(() => useStore.getState().openAccountEditor(wallet));
+    fireEvent.press(screen.getByText("Delete account"));
+    expect(useStore.getState()).toMatchObject({
+      accountModalOpen: false,
+      deleteConfirmation: { kind: "account", id: "acc-wallet", title: "Wallet" },
+    });
+    expect(mockPerform).not.toHaveBeenCalled();
+  });
+
+  it("offers no delete for a new account", () => {
+    act(() => useStore.setState({ tavioState: makeState() }));
+    act(() => useStore.getState().openAccountCreator());
+    expect(screen.queryByText("Delete account")).toBeNull();
   });
 });

@@ -1,16 +1,18 @@
 import { CURRENCIES } from "@tavio/domain";
 import { useMemo, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { LabelledInput } from "../../features/money/LabelledInput";
 import { useSingleFlight } from "../../features/money/useSingleFlight";
 import { uuid } from "../../platform/uuid";
 import { DeletedElsewhereChoice, PrimaryButton, SecondaryButton } from "../../shell/controls";
 import { FieldLabel, type PillOption, PillPicker, Sheet, SheetHeader } from "../../shell/sheet";
 import { useStore } from "../../shell/store";
+import { useColors } from "../../shell/theme";
 import { useRecordSave } from "../../shell/useRecordSave";
 import {
   type AccountFields,
   type AccountType,
+  accountDeletionNote,
   accountFields,
   accountSavedText,
   buildAccount,
@@ -53,8 +55,11 @@ export function AccountEditorModal() {
 }
 
 function AccountForm({ initial, onClose }: { initial: AccountFields; onClose: () => void }) {
+  const colors = useColors();
   const editing = useStore((s) => s.editingAccount);
   const record = useRecordSave("account.save", editing?.id);
+  const state = useStore((s) => s.tavioState);
+  const setDeleteConfirmation = useStore((s) => s.setDeleteConfirmation);
   const [fields, setFields] = useState(initial);
   const update = (patch: Partial<AccountFields>) => setFields((current) => ({ ...current, ...patch }));
 
@@ -75,6 +80,13 @@ function AccountForm({ initial, onClose }: { initial: AccountFields; onClose: ()
     singleFlight(async () => {
       if (await record.restore()) onClose();
     });
+
+  // The shared confirmation carries out the delete; the editor closes first so it shows alone.
+  const askToDelete = () => {
+    if (!editing) return;
+    onClose();
+    setDeleteConfirmation({ kind: "account", id: editing.id, title: editing.name });
+  };
 
   return (
     <View style={styles.form}>
@@ -119,6 +131,12 @@ function AccountForm({ initial, onClose }: { initial: AccountFields; onClose: ()
           }}
         />
       ) : null}
+      {editing && state && !record.isDeletedElsewhere ? (
+        <View style={styles.removal}>
+          <Text style={[styles.note, { color: colors.muted }]}>{accountDeletionNote(state, editing.id)}</Text>
+          <SecondaryButton label="Delete account" icon="trash" onPress={askToDelete} />
+        </View>
+      ) : null}
       <View style={styles.actions}>
         <SecondaryButton label="Cancel" onPress={onClose} />
         <PrimaryButton label="Save" onPress={() => void save()} />
@@ -130,4 +148,6 @@ function AccountForm({ initial, onClose }: { initial: AccountFields; onClose: ()
 const styles = StyleSheet.create({
   form: { gap: 16 },
   actions: { flexDirection: "row", justifyContent: "flex-end", gap: 10 },
+  removal: { gap: 8, alignItems: "flex-start" },
+  note: { fontSize: 12, lineHeight: 17 },
 });

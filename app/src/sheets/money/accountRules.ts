@@ -2,6 +2,7 @@ import {
   type Account,
   type CurrencyCode,
   parseDecimalEntry,
+  type TavioState,
   toMinorUnits,
   type UuidSource,
   uid,
@@ -60,4 +61,28 @@ export function buildAccount(
 
 export function accountSavedText(isEditing: boolean, name: string): string {
   return `${isEditing ? "Updated" : "Added"} account ${name}.`;
+}
+
+function counted(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+/** What stays behind when the account goes: its payments and transfers are kept, without an account. */
+export function accountDeletionNote(
+  state: Pick<TavioState, "expenses" | "deletedExpenses" | "transfers">,
+  accountId: string,
+): string {
+  const payments = [...state.expenses, ...state.deletedExpenses].filter(
+    (expense) => expense.accountId === accountId,
+  ).length;
+  const transfers = state.transfers.filter(
+    (transfer) => transfer.fromAccountId === accountId || transfer.toAccountId === accountId,
+  ).length;
+  if (payments === 0 && transfers === 0) return "No payments or transfers use this account.";
+  const kept = [
+    payments > 0 ? counted(payments, "payment", "payments") : null,
+    transfers > 0 ? counted(transfers, "transfer", "transfers") : null,
+  ].filter((part) => part !== null);
+  const verb = payments + transfers === 1 ? "stays" : "stay";
+  return `${kept.join(" and ")} ${verb}, shown with \u201cAccount not set\u201d.`;
 }

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { uuid } from "../../platform/uuid";
 import { Icon } from "../controls/Icon";
 import { useStore } from "../store";
-import { type Palette, useColors, useStyles } from "../theme";
+import { CONTENT_MAX_WIDTH, type Palette, useColors, useStyles } from "../theme";
 import { inboxBadgeCount, TABS_BEFORE_CAPTURE, tabItemFor } from "./tabItems";
 
 const CAPTURE_SIZE = 52;
@@ -81,13 +81,15 @@ function makeStyles(colors: Palette) {
     bar: {
       flexDirection: "row",
       alignItems: "center",
+      justifyContent: "center",
       paddingTop: 8,
       paddingHorizontal: 6,
       backgroundColor: colors.bottomChrome,
       borderTopWidth: 1,
       borderTopColor: colors.line,
     },
-    tabs: { flex: 1, flexDirection: "row", alignItems: "center" },
+    // On a wide window the tabs gather under the content column, around the centred capture button.
+    tabs: { flex: 1, maxWidth: CONTENT_MAX_WIDTH, flexDirection: "row", alignItems: "center" },
     tab: { flex: 1, alignItems: "center", gap: 3 },
     captureGap: { width: CAPTURE_SIZE + 8 },
     iconWell: { width: 40, height: 28, borderRadius: 14, alignItems: "center", justifyContent: "center" },

@@ -2,6 +2,14 @@ import type { TextStyle } from "react-native";
 
 export const radius = { xs: 8, sm: 10, md: 13, lg: 16, xl: 19, xxl: 22, pill: 999 } as const;
 
+/** The widest a screen's column grows on a wide window; the bars keep their content over it. */
+export const CONTENT_MAX_WIDTH = 760;
+
+/** Side padding that lines a full-width bar's content up with the centred column's edge. */
+export function columnInset(windowWidth: number, padding = 16): number {
+  return Math.max(padding, (windowWidth - CONTENT_MAX_WIDTH) / 2 + padding);
+}
+
 export function spacing(n: number): number {
   return 4 * n;
 }

@@ -1,11 +1,11 @@
 import type { Task } from "@tavio/domain";
 import { useRouter } from "expo-router";
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { Icon } from "../controls/Icon";
 import { selectionFeedback } from "../feedback";
 import { useStore } from "../store";
-import { type Palette, serif, useStyles } from "../theme";
+import { columnInset, type Palette, serif, useStyles } from "../theme";
 import { IslandSheet } from "./IslandSheet";
 import { nowActionFor } from "./islandStatus";
 import { StatusIsland } from "./StatusIsland";
@@ -22,6 +22,8 @@ export function TopBar() {
   const setSyncCenterOpen = useStore((s) => s.setSyncCenterOpen);
   const setToast = useStore((s) => s.setToast);
   const [isSheetOpen, setSheetOpen] = useState(false);
+  // On a wide window the brand and the island stay over the content column, not at the window's edges.
+  const inset = columnInset(useWindowDimensions().width);
 
   const openTask = (task: Task) => {
     setCreatingTask(false);
@@ -43,7 +45,7 @@ export function TopBar() {
   };
 
   return (
-    <View role="banner" style={styles.bar}>
+    <View role="banner" style={[styles.bar, { paddingHorizontal: inset }]}>
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="tavio. Go to today"

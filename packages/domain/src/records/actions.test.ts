@@ -38,6 +38,7 @@ const EXAMPLES: { [T in ActionType]: Example<T> } = {
     subject: "routine-s",
   },
   "routine.toggle": { action: { type: "routine.toggle", routineId: "routine-t" }, subject: "routine-t" },
+  "routine.delete": { action: { type: "routine.delete", routineId: "routine-d" }, subject: "routine-d" },
   "focus.save": { action: { type: "focus.save", session: makeSession() }, subject: "" },
   "expense.save": {
     action: { type: "expense.save", expense: makeExpense({ id: "expense-s" }) },

@@ -36,6 +36,7 @@ const ACTION_PAYLOADS = {
   "settings.save": { settings: settingsChangeSchema },
   "routine.save": { routine: routineSchema, base: z.optional(routineSchema) },
   "routine.toggle": { routineId: id },
+  "routine.delete": { routineId: id },
   "focus.save": { session: focusSessionSchema },
   "expense.save": { expense: expenseSchema, base: z.optional(expenseSchema) },
   "expense.delete": { expenseId: id },

@@ -12,6 +12,7 @@ describe("describeSyncAction", () => {
     [{ type: "account.save", account: makeAccount({ name: "Bank" }) }, "Save account: Bank"],
     [{ type: "category.save", category: { name: "", area: "home" } }, "Save category: Unnamed category"],
     [{ type: "transfer.delete", transferId: "t" }, "Delete account transfer"],
+    [{ type: "routine.delete", routineId: "r" }, "Remove routine"],
     [{ type: "activity.undo", eventId: "e" }, "Undo an activity"],
   ])("%j", (action, expected) => {
     expect(describeSyncAction(action)).toBe(expected);

@@ -19,6 +19,8 @@ export function describeSyncAction(action: Action): string | undefined {
       return `Save routine: ${named(action.routine?.name, "Untitled routine")}`;
     case "routine.toggle":
       return "Change routine status";
+    case "routine.delete":
+      return "Remove routine";
     case "person.save":
       return `Save person: ${named(action.person?.name, "Unnamed person")}`;
     case "person.delete":

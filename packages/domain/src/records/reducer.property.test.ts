@@ -45,6 +45,7 @@ function aboutOf(state: TavioState, action: Action): About {
       return one("categories")(localActivitySubject(action).id);
     case "routine.save":
     case "routine.toggle":
+    case "routine.delete":
       return one("routines")(localActivitySubject(action).id);
     case "focus.save":
       return one("sessions")(action.session.id);
@@ -134,6 +135,8 @@ const SUBJECT_EFFECTS: {
         enabled: routine.enabled ? 0 : 1,
       });
   },
+  "routine.delete": (_b, after, action) =>
+    action.type === "routine.delete" && expectGone(after, "routines", action.routineId),
   "focus.save": (_b, after, action) =>
     action.type === "focus.save" && expectSaved(after, "sessions", action.session),
   "expense.save": (_b, after, action) =>

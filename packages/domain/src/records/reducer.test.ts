@@ -146,6 +146,22 @@ describe("applyLocalAction: what each action does", () => {
       check: (next) => expect(next.routines.map((routine) => routine.enabled)).toEqual([1, 1]),
     },
     {
+      name: "routine.delete removes that routine only",
+      action: { type: "routine.delete", routineId: "routine-2" },
+      summary: "routine delete",
+      check: (next) => {
+        expect(next.routines.map((routine) => routine.id)).toEqual(["routine-1"]);
+        expect(next.routines[0]).toBe(base.routines[0]);
+        expect(next.activity[0]).toMatchObject({ entityType: "routine", entityId: "routine-2" });
+      },
+    },
+    {
+      name: "routine.delete of an id that is not there still writes an entry",
+      action: { type: "routine.delete", routineId: "routine-missing" },
+      summary: "routine delete",
+      check: (next) => expect(next.routines).toEqual(base.routines),
+    },
+    {
       name: "focus.save stores the session exactly as sent",
       action: { type: "focus.save", session },
       summary: "focus save",

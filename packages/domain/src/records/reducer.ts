@@ -41,6 +41,7 @@ export function localActivitySubject(action: Action): ActivitySubject {
     case "category.delete":
       return { id: action.categoryId, label: "" };
     case "routine.toggle":
+    case "routine.delete":
       return { id: action.routineId, label: "" };
     case "expense.delete":
     case "expense.restore":
@@ -212,6 +213,8 @@ function changeFor(state: TavioState, action: Action, stamp: string): StateChang
             : routine,
         ),
       };
+    case "routine.delete":
+      return { routines: state.routines.filter((routine) => routine.id !== action.routineId) };
     case "focus.save":
       return { sessions: upsertRecord(state.sessions, action.session) };
     case "expense.save":

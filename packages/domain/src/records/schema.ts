@@ -88,6 +88,8 @@ const routineShape = {
   enabled: flag,
   createdAt: timestamp,
   updatedAt: timestamp,
+  /** When "Done for today" was last pressed; absent or null when never. */
+  lastDoneAt: z.optional(nullableTimestamp),
 };
 
 const focusSessionShape = {

@@ -190,6 +190,10 @@ export function actionArbitraries(state: TavioState): { [T in ActionType]: fc.Ar
       type: "routine.toggle",
       routineId,
     })),
+    "routine.delete": idAmong(state, ["routines"], "routine-missing").map((routineId) => ({
+      type: "routine.delete",
+      routineId,
+    })),
     "focus.save": savedRecord(
       state.sessions,
       (id) => makeSession({ id }),
