@@ -19,15 +19,29 @@ export const ACCOUNT_RATE_LIMIT: AccountLimit = { name: "account", max: 300, win
  */
 export const SYNC_RATE_LIMIT: AccountLimit = { name: "sync", max: 1200, windowMs: MINUTE };
 
-/** Counts one request of the signed-in user against `limit`, refusing with 429 past it. */
+/**
+ * Counts one request of the signed-in user against `limit`, refusing with 429 past it. A counter
+ * that cannot be written (another process holding SQLite's write lock past the busy timeout) lets
+ * the request through, as the rate-limit plugin's `skipOnError` does: a quiet check for news must
+ * not fail because a limit could not be counted.
+ */
 export async function countAccountRequest(request: FastifyRequest, limit: AccountLimit): Promise<void> {
   const { server } = request;
-  const counter = await countHit(
-    server.db,
-    `${limit.name}:account:${request.user.id}`,
-    limit.windowMs,
-    server.now(),
-  );
+  let counter: Awaited<ReturnType<typeof countHit>>;
+  try {
+    counter = await countHit(
+      server.db,
+      `${limit.name}:account:${request.user.id}`,
+      limit.windowMs,
+      server.now(),
+    );
+  } catch (error) {
+    request.log.warn(
+      { err: error, limit: limit.name },
+      "Could not count a request against its account's limit",
+    );
+    return;
+  }
   if (counter.current > limit.max) {
     throw tooManyRequests("TOO_MANY_REQUESTS", counter.ttl, "Too many requests from this account.");
   }

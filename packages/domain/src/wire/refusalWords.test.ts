@@ -99,6 +99,27 @@ const EXPECTED: [code: string, text: string, canRetry: boolean][] = [
   ["STREAM_TICKET_USED", "Live updates could not connect just now. Please try again in a moment.", true],
   ["STREAM_TICKET_EXPIRED", "Live updates could not connect just now. Please try again in a moment.", true],
   ["STREAM_TICKET_FOREIGN", "Live updates were asked for with another person's pass. Sign in again.", false],
+  ["NOT_A_TAVIO_EXPORT", "This file is not a Tavio export, so nothing was imported.", false],
+  [
+    "IMPORT_TOO_LARGE",
+    "This file is larger than 5 MB, too large to be a Tavio export, so nothing was imported.",
+    false,
+  ],
+  [
+    "IMPORT_FROM_NEWER_VERSION",
+    "This export was made by a newer Tavio, so nothing was imported. Update Tavio, then import it again.",
+    false,
+  ],
+  [
+    "IMPORT_DAMAGED",
+    "This export is damaged, so nothing was imported. Export your data again and import the new file.",
+    false,
+  ],
+  [
+    "CALENDAR_FEED_NOT_FOUND",
+    "This calendar address is no longer in use. Make a new calendar address in Settings.",
+    false,
+  ],
   ["RATE_LIMITED", "There were too many requests in a short time. Wait a few minutes, then try again.", true],
   [
     "TOO_MANY_REQUESTS",

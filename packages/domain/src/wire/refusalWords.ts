@@ -150,6 +150,30 @@ export const REFUSAL_WORDS = {
     help: "Wait a minute, then try again.",
     canRetry: true,
   },
+  // Importing an export
+  NOT_A_TAVIO_EXPORT: {
+    sentence: "This file is not a Tavio export, so nothing was imported.",
+    canRetry: false,
+  },
+  IMPORT_TOO_LARGE: {
+    sentence: "This file is larger than 5 MB, too large to be a Tavio export, so nothing was imported.",
+    canRetry: false,
+  },
+  IMPORT_FROM_NEWER_VERSION: {
+    sentence: "This export was made by a newer Tavio, so nothing was imported.",
+    help: "Update Tavio, then import it again.",
+    canRetry: false,
+  },
+  IMPORT_DAMAGED: {
+    sentence: "This export is damaged, so nothing was imported.",
+    help: "Export your data again and import the new file.",
+    canRetry: false,
+  },
+  CALENDAR_FEED_NOT_FOUND: {
+    sentence: "This calendar address is no longer in use.",
+    help: "Make a new calendar address in Settings.",
+    canRetry: false,
+  },
   // Signing in and the account
   UNAUTHORIZED: { sentence: "You are no longer signed in.", help: "Sign in again.", canRetry: false },
   WRONG_PASSWORD: {
