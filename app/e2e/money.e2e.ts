@@ -232,11 +232,19 @@ test("changes refused on replay wait in the Sync Center: one is repaired, the ot
   await expect(center.getByText("2 changes need attention")).toBeVisible();
   await expect(center.getByText("Choose Retry, Edit, or Discard for each rejected change.")).toBeVisible();
   await expectAccessible(page, "the Sync Center");
-  const payment = cardWith(center, "Save payment: Bookshop", "Retry");
-  await expect(payment.getByText("The account for this payment does not exist.")).toBeVisible();
-  await expect(payment.getByText(/^ACCOUNT_NOT_FOUND · \d+ attempts? · /)).toBeVisible();
-  const transfer = cardWith(center, "Save account transfer", "Retry");
+  // Words rather than the code, and no Retry: sent again as it is, it could only be refused again.
+  const payment = cardWith(center, "Save payment: Bookshop", "Discard");
+  await expect(
+    payment.getByText(
+      /The money account this uses has been deleted\. Restore the account first, or choose another account\./,
+    ),
+  ).toBeVisible();
+  await expect(payment.getByText(/ACCOUNT_NOT_FOUND/)).toHaveCount(0);
+  await expect(payment.getByText(/\d+ attempts? · /)).toBeVisible();
+  await expect(payment.getByRole("button", { name: "Retry", exact: true })).toHaveCount(0);
+  const transfer = cardWith(center, "Save account transfer", "Discard");
   await expect(transfer.getByRole("button", { name: "Edit", exact: true })).toHaveCount(0);
+  await expect(transfer.getByRole("button", { name: "Retry", exact: true })).toHaveCount(0);
 
   // Repair the payment in its editor: pay it from the account that still exists.
   await payment.getByRole("button", { name: "Edit", exact: true }).click();
@@ -261,7 +269,7 @@ test("changes refused on replay wait in the Sync Center: one is repaired, the ot
     .last()
     .click();
   await expect(center.getByText("1 change need attention")).toBeVisible();
-  await cardWith(center, "Save account transfer", "Retry").getByRole("button", { name: "Discard" }).click();
+  await cardWith(center, "Save account transfer", "Discard").getByRole("button", { name: "Discard" }).click();
   await expect(page.getByText("Discarded the rejected change. Your server copy is restored.")).toBeVisible();
   await expect(center.getByText("Everything is synced")).toBeVisible();
   await expect(center.getByText("No sync problems")).toBeVisible();
