@@ -47,13 +47,23 @@ const created = (id: string): Action => ({
 });
 
 /** What the runs went through, for the long form's figures. */
-const tally = { scenarios: 0, renewals: 0, renewalsLost: 0, renewalsTwice: 0, sessionsEnded: 0 };
+const tally = {
+  scenarios: 0,
+  renewals: 0,
+  renewalsLost: 0,
+  renewalsTwice: 0,
+  sessionsEnded: 0,
+  waits: 0,
+  waitsPastGrace: 0,
+  againWithinGrace: 0,
+  againPastGrace: 0,
+};
 
 async function runScenario(test: TestApp, clock: ReturnType<typeof serviceClock>, seed: number) {
   clock.reset();
   const random = seeded(seed);
   const user = await signUpAndSignIn(test.app);
-  const { layer, http } = faultyHttp(test.app, random, randomLoopback());
+  const { layer, http } = faultyHttp(test.app, random, randomLoopback(), clock);
 
   /**
    * Signs in and stores the pair, as the sign-in screen does: with the e-mailed code the first time,
@@ -199,7 +209,10 @@ async function runScenario(test: TestApp, clock: ReturnType<typeof serviceClock>
     } else if (renewal < 17) {
       // This phone is signed out on the service: its next renewal is refused.
       const refreshToken = (await thisCredentials.getTokens())?.refreshToken;
-      if (refreshToken) await postJson(test.app, "/api/v1/auth/logout", { refreshToken });
+      if (refreshToken) {
+        await postJson(test.app, "/api/v1/auth/logout", { refreshToken });
+        layer.renewals.ended(refreshToken);
+      }
     }
     // A task can be deleted once it shows, that is from the next step on.
     const madeNow: string[] = [];
@@ -276,6 +289,10 @@ async function runScenario(test: TestApp, clock: ReturnType<typeof serviceClock>
     if (fault === "answer-lost") tally.renewalsLost += 1;
     if (fault === "delivered-twice") tally.renewalsTwice += 1;
   }
+  tally.waits += layer.waits.count;
+  tally.waitsPastGrace += layer.waits.beyondGrace;
+  tally.againWithinGrace += layer.renewals.withinGrace;
+  tally.againPastGrace += layer.renewals.pastGrace;
 
   const device = createDeviceStore(kv, { uuid });
   const queue = await device.getPendingActions();
@@ -287,6 +304,7 @@ async function runScenario(test: TestApp, clock: ReturnType<typeof serviceClock>
   });
   const served = answer.json<{ state: TavioState }>().state;
 
+  expect(layer.renewals.broken, "refresh tokens exchanged again as the grace promises").toEqual([]);
   expect(queue, "queue once online").toEqual([]);
   expect(
     failures.filter((failure) => failure.queued.action.type !== "transfer.save"),
@@ -343,8 +361,9 @@ describe("sync under connection faults, duplicate deliveries, refusals, lost and
   afterAll(async () => {
     await test.close();
     const { scenarios, renewals, renewalsLost, renewalsTwice, sessionsEnded } = tally;
+    const { waits, waitsPastGrace, againWithinGrace, againPastGrace } = tally;
     console.info(
-      `sync model: ${scenarios} scenarios, ${renewals} renewals (${renewalsLost} answers lost, ${renewalsTwice} delivered twice), ${sessionsEnded} sessions ended and signed in again`,
+      `sync model: ${scenarios} scenarios, ${renewals} renewals (${renewalsLost} answers lost, ${renewalsTwice} delivered twice), ${sessionsEnded} sessions ended and signed in again, ${waits} waits after a lost answer (${waitsPastGrace} past the grace), refresh tokens exchanged again ${againWithinGrace} times within the grace and ${againPastGrace} past it`,
     );
   });
 

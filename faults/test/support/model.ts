@@ -50,9 +50,18 @@ export type Fault = "none" | "no-connection" | "answer-lost" | "delivered-twice"
  * The service over fastify's inject, with a fault drawn for each request while `faulty` is on.
  * Every request comes from `remoteAddress`, one per scenario, as one phone's would.
  */
-export function faultyHttp(app: FastifyInstance, random: Random, remoteAddress: string) {
-  const layer = { faulty: true, faults: [] as { path: string; fault: Fault }[] };
+export function faultyHttp(app: FastifyInstance, random: Random, remoteAddress: string, clock: ServiceClock) {
+  const renewals = renewalLedger();
+  const layer = {
+    faulty: true,
+    faults: [] as { path: string; fault: Fault }[],
+    renewals,
+    /** The waits after lost answers, and how many of them were longer than the grace. */
+    waits: { count: 0, beyondGrace: 0 },
+  };
   const deliver = async (request: HttpRequest) => {
+    const isRenewal = request.url.endsWith("/auth/refresh");
+    const before = clock.now().getTime();
     const response = await app.inject({
       method: request.method,
       url: request.url.slice(BASE_URL.length),
@@ -61,6 +70,10 @@ export function faultyHttp(app: FastifyInstance, random: Random, remoteAddress: 
       ...(request.body === undefined ? {} : { payload: JSON.stringify(request.body) }),
     });
     const body = response.body ? (JSON.parse(response.body) as unknown) : null;
+    if (isRenewal) {
+      const sent = (request.body as { refreshToken: string }).refreshToken;
+      renewals.delivered(sent, { before, after: clock.now().getTime() }, response.statusCode, body);
+    }
     if (response.statusCode < 200 || response.statusCode >= 300)
       throw new HttpError("refused", { status: response.statusCode, body });
     return body;
@@ -80,6 +93,12 @@ export function faultyHttp(app: FastifyInstance, random: Random, remoteAddress: 
     if (fault === "no-connection") throw new HttpError("no connection");
     if (fault === "answer-lost") {
       await deliver(request).catch(() => undefined);
+      // The phone tries again only after some seconds (the next flush, the next reconnect), now and
+      // then after longer than the service's grace for a refresh token exchanged again.
+      const beyondGrace = random.chance(0.2);
+      layer.waits.count += 1;
+      if (beyondGrace) layer.waits.beyondGrace += 1;
+      clock.advance(beyondGrace ? 40_000 + random.below(50_000) : 1_000 + random.below(19_000));
       throw new HttpError("connection reset before the answer");
     }
     if (fault === "delivered-twice") await deliver(request).catch(() => undefined);
@@ -87,6 +106,70 @@ export function faultyHttp(app: FastifyInstance, random: Random, remoteAddress: 
   };
   return { layer, http };
 }
+
+/**
+ * How long the service promises to answer a refresh token exchanged again with the same pair (an
+ * answer lost on a weak line); later, the exchange is refused. Spelled out rather than taken from
+ * the service, so a grace shortened or lengthened there fails here.
+ */
+export const PROMISED_GRACE_MS = 30_000;
+
+type Span = { before: number; after: number };
+
+/**
+ * Every renewal the line delivered, checked against the grace: a refresh token exchanged again
+ * surely within the grace of its first exchange gets the same pair, one surely past it is refused.
+ * The service's clock can move while a request is out, so each exchange is known as a span of time;
+ * an exchange again whose span does not settle the question is not judged.
+ */
+function renewalLedger() {
+  type Family = { ended: boolean };
+  const familyOf = new Map<string, Family>();
+  // Only an exchange the service took counts as the first: a busy answer (429) used nothing.
+  const firstExchange = new Map<string, { span: Span; pair: string }>();
+  const ledger = {
+    /** What the service answered against its promise; empty when it kept it. */
+    broken: [] as string[],
+    withinGrace: 0,
+    pastGrace: 0,
+    /** The person signed out with this token: its whole sign-in ends. */
+    ended(refreshToken: string) {
+      ledger.family(refreshToken).ended = true;
+    },
+    family(refreshToken: string): Family {
+      let family = familyOf.get(refreshToken);
+      if (!family) {
+        family = { ended: false };
+        familyOf.set(refreshToken, family);
+      }
+      return family;
+    },
+    delivered(sent: string, span: Span, status: number, body: unknown) {
+      const family = ledger.family(sent);
+      const isAccepted = status >= 200 && status < 300;
+      const isRefused = status === 400 || status === 401 || status === 403;
+      const pair = isAccepted ? (body as { refreshToken: string }).refreshToken : null;
+      const first = firstExchange.get(sent);
+      const at = new Date(span.before).toISOString();
+      if (!first) {
+        if (pair !== null) firstExchange.set(sent, { span, pair });
+      } else if (!family.ended && span.after - first.span.before <= PROMISED_GRACE_MS) {
+        ledger.withinGrace += 1;
+        if (isRefused) ledger.broken.push(`${at}: exchanged again within the grace, refused (${status})`);
+        if (pair !== null && pair !== first.pair)
+          ledger.broken.push(`${at}: exchanged again within the grace, a different pair`);
+      } else if (span.before - first.span.after > PROMISED_GRACE_MS) {
+        ledger.pastGrace += 1;
+        if (isAccepted) ledger.broken.push(`${at}: exchanged again past the grace, accepted`);
+      }
+      if (pair !== null) familyOf.set(pair, family);
+      if (isRefused) family.ended = true;
+    },
+  };
+  return ledger;
+}
+
+export type ServiceClock = ReturnType<typeof serviceClock>;
 
 /** The service's clock: the real time, moved on by hand so tokens run out within a scenario. */
 export function serviceClock() {
