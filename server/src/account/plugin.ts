@@ -1,10 +1,8 @@
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync } from "fastify";
 import { requireUser } from "../auth/authenticate";
-import type { AuthContext } from "../auth/context";
-import { createPasswordHasher } from "../auth/passwords";
+import { authContextFor } from "../auth/context";
 import type { AuthPluginOptions } from "../auth/plugin";
 import { AUTH_RATE_LIMIT, useDatabaseRateLimits } from "../auth/rateLimits";
-import { passwordHashCost } from "../auth/settings";
 import { findUserById, toPublicUser } from "../auth/users";
 import { notFound } from "../errors";
 import { confirmEmailChange, requestEmailChange } from "./emailChange";
@@ -14,15 +12,7 @@ import { emailConfirmBody, emailRequestBody, nameBody, passwordChangeBody } from
 /** The signed-in user's own account: name, e-mail address and password. Registered with the /api/v1 prefix. */
 export const accountPlugin: FastifyPluginAsync<AuthPluginOptions> = async (app, options) => {
   await useDatabaseRateLimits(app);
-  const passwords = createPasswordHasher(options.passwordHashCost ?? passwordHashCost());
-  const context = (request: FastifyRequest): AuthContext => ({
-    db: app.db,
-    mailer: app.mailer,
-    passwords,
-    log: request.log,
-    now: app.now,
-    source: request.ip,
-  });
+  const context = authContextFor(app, options.passwordHashCost);
   const guarded = { onRequest: requireUser };
   // Sending mail, checking codes and passwords are limited like the sign-in routes.
   const guardedAndLimited = { onRequest: requireUser, config: { rateLimit: AUTH_RATE_LIMIT } };

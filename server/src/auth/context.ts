@@ -1,7 +1,8 @@
-import type { FastifyBaseLogger } from "fastify";
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from "fastify";
 import type { AppDatabase } from "../db/schema";
 import type { Mailer } from "../mail/mailer";
-import type { PasswordHasher } from "./passwords";
+import { createPasswordHasher, type PasswordHasher } from "./passwords";
+import { passwordHashCost } from "./settings";
 
 /** What the sign-in flows need from the running service. */
 export type AuthContext = {
@@ -13,3 +14,19 @@ export type AuthContext = {
   /** The client's address, for limits kept per source. */
   source: string;
 };
+
+/** Each request's context over the service's parts, with new passwords hashed at `cost` (scrypt's N). */
+export function authContextFor(
+  app: FastifyInstance,
+  cost?: number,
+): (request: FastifyRequest) => AuthContext {
+  const passwords = createPasswordHasher(cost ?? passwordHashCost());
+  return (request) => ({
+    db: app.db,
+    mailer: app.mailer,
+    passwords,
+    log: request.log,
+    now: app.now,
+    source: request.ip,
+  });
+}

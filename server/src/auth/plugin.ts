@@ -1,8 +1,7 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
-import type { AuthContext } from "./context";
+import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import { authContextFor } from "./context";
 import { logIn, verifyLoginCode } from "./login";
 import { forgotPassword, resetPassword } from "./passwordReset";
-import { createPasswordHasher } from "./passwords";
 import { AUTH_RATE_LIMIT, REFRESH_RATE_LIMIT, useDatabaseRateLimits } from "./rateLimits";
 import {
   forgotPasswordBody,
@@ -13,7 +12,6 @@ import {
   verifyEmailBody,
   verifyOtpBody,
 } from "./schemas";
-import { passwordHashCost } from "./settings";
 import { signUp, verifyEmail } from "./signUp";
 import { endSession, rotateRefreshToken } from "./tokens";
 
@@ -27,15 +25,7 @@ const limited = { config: { rateLimit: AUTH_RATE_LIMIT } };
 /** The sign-in endpoints under /auth. Registered with the /api/v1 prefix. */
 export const authPlugin: FastifyPluginAsync<AuthPluginOptions> = async (app: FastifyInstance, options) => {
   await useDatabaseRateLimits(app);
-  const passwords = createPasswordHasher(options.passwordHashCost ?? passwordHashCost());
-  const context = (request: FastifyRequest): AuthContext => ({
-    db: app.db,
-    mailer: app.mailer,
-    passwords,
-    log: request.log,
-    now: app.now,
-    source: request.ip,
-  });
+  const context = authContextFor(app, options.passwordHashCost);
 
   app.post("/auth/signup", limited, async (request) => {
     await signUp(context(request), signupBody.parse(request.body));
