@@ -10,6 +10,7 @@ export * from "./planning/guidance";
 export * from "./planning/money";
 export * from "./planning/moneySummaries";
 export * from "./planning/overview";
+export * from "./planning/reminderInputs";
 export * from "./records/actions";
 export * from "./records/defaults";
 export * from "./records/describe";

@@ -1,4 +1,4 @@
-import type { TavioState } from "@tavio/domain";
+import { routineReminderInputs, type TavioState } from "@tavio/domain";
 
 /**
  * What a phone schedules and shows while the app is closed: its reminders (the alert setting,
@@ -6,14 +6,7 @@ import type { TavioState } from "@tavio/domain";
  */
 function phoneView(state: TavioState): string {
   return JSON.stringify({
-    on: state.settings.routineAlertsEnabled,
-    routines: state.routines.map((routine) => [
-      routine.id,
-      routine.enabled,
-      routine.time,
-      routine.name,
-      routine.detail,
-    ]),
+    ...routineReminderInputs(state),
     tasks: state.tasks.map((task) => [
       task.id,
       task.status,

@@ -1,4 +1,4 @@
-import { isOpenTask, type TavioState } from "@tavio/domain";
+import { isOpenTask, routineReminderInputs, type TavioState } from "@tavio/domain";
 import { dailyRoutineReminder, type ReminderRequest, taskReminder } from "./content";
 
 const ROUTINE_TIME = /^(\d{1,2}):(\d{2})$/;
@@ -31,14 +31,7 @@ export function planReminders(state: TavioState, now: Date): ReminderRequest[] {
 export function reminderFingerprint(state: TavioState | null): string {
   if (!state) return "";
   return JSON.stringify({
-    on: state.settings.routineAlertsEnabled,
-    routines: state.routines.map((routine) => [
-      routine.id,
-      routine.enabled,
-      routine.time,
-      routine.name,
-      routine.detail,
-    ]),
+    ...routineReminderInputs(state),
     tasks: state.tasks
       .filter((task) => isOpenTask(task) && task.remindAt)
       .map((task) => [task.id, task.remindAt, task.repeatRule, task.title]),
