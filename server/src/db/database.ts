@@ -1,8 +1,9 @@
 import { closeSync, mkdirSync, openSync } from "node:fs";
 import path from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from "kysely";
+import { Kysely, PostgresAdapter, SqliteDialect } from "kysely";
 import pg from "pg";
+import { OwnSchemaPostgresDialect } from "./ownSchemaDialect";
 import type { AppDatabase, Database } from "./schema";
 import { withStatementCache } from "./statementCache";
 import { startWalCheckpointer } from "./walCheckpointer";
@@ -32,7 +33,7 @@ export function createDatabase(options: DatabaseOptions): AppDatabase {
       max: 10,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
   }
   // Made readable by the service's user only, like the outbox: the file holds every account.
   // SQLite gives its -wal and -shm files the same permissions as the database file.
