@@ -9,6 +9,7 @@ import {
   useCaptureLinks,
   useFocusFollowsTask,
   useFocusTicker,
+  useLiveUpdates,
   useNotificationResponses,
   useQueueReplay,
   useReminderRebuild,
@@ -25,6 +26,7 @@ export default function RootLayout() {
   const isAuthenticated = useStore((s) => s.isAuthenticated);
   useSignInCheck();
   useQueueReplay();
+  useLiveUpdates();
   useCaptureLinks();
   useFocusTicker();
   useFocusFollowsTask();

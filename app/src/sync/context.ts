@@ -94,6 +94,9 @@ export type SyncContext = {
   isLoadOwed: boolean;
   /** A flush is set to run once the service's `Retry-After` has passed. */
   isRetryScheduled: boolean;
+  /** The newest version the live stream announced; a catch-up loads until the copy reaches it. */
+  announcedVersion: number;
+  runningCatchUp: Promise<void> | null;
 };
 
 export function createContext(deps: SyncEngineDeps): SyncContext {
@@ -116,6 +119,8 @@ export function createContext(deps: SyncEngineDeps): SyncContext {
     serviceVersion: null,
     isLoadOwed: false,
     isRetryScheduled: false,
+    announcedVersion: 0,
+    runningCatchUp: null,
   };
 }
 

@@ -1,5 +1,6 @@
 // The sync engine: small functions over one context (see README.md for the protocol).
 import type { Action, MergedSaveType } from "@tavio/domain";
+import { catchUpTo } from "./catchUp";
 import { createContext, currentWriter, type PerformOptions, type SyncEngineDeps } from "./context";
 import { flushPending } from "./flush";
 import { loadWith } from "./load";
@@ -27,6 +28,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     perform: (change: Action, confirmationText: string, options?: PerformOptions) =>
       perform(ctx, change, confirmationText, options),
     load: () => loadWith(ctx),
+    catchUpTo: (version: number) => catchUpTo(ctx, version),
     flushPending: () => flushPending(ctx),
     retrySyncFailure: (id: string) => retrySyncFailure(ctx, id),
     restoreSyncFailure: (id: string) => restoreSyncFailure(ctx, id),

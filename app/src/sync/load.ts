@@ -10,6 +10,7 @@ export async function loadWith(ctx: SyncContext, out: Writer = currentWriter(ctx
   await refreshQueueStatusWith(ctx, out);
   let body: unknown;
   const held = ctx.serviceCopy;
+  const heldVersion = ctx.serviceVersion;
   try {
     const ifNoneMatch =
       held && ctx.serviceVersion !== null ? { "If-None-Match": `"${ctx.serviceVersion}"` } : undefined;
@@ -28,7 +29,7 @@ export async function loadWith(ctx: SyncContext, out: Writer = currentWriter(ctx
   }
   out.write({ isOnline: true });
   const answer = readStateAnswer(body);
-  if (answer.ok) await showServerState(ctx, out, answer.state, answer.version);
+  if (answer.ok) await showServerState(ctx, out, answer.state, answer.version, heldVersion);
   else ctx.log.error("Failed to sync Tavio state", answer.error);
 }
 

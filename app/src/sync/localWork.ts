@@ -81,15 +81,31 @@ export function withItsBase(ctx: SyncContext, action: Action): Action {
   return known ? withBase(action, currentRecordFor(known, action)) : action;
 }
 
+/**
+ * Whether an answer is older than a copy shown while it was on its way (a change's answer, or a load
+ * the live stream started): showing it would take that newer copy off the screen. An older version
+ * than the one held when the request went out is shown, though: the service's data was put back.
+ */
+function isOvertaken(
+  ctx: SyncContext,
+  version: number | null,
+  heldAtSend: number | null | undefined,
+): boolean {
+  if (heldAtSend === undefined || version === null || ctx.serviceVersion === null) return false;
+  return ctx.serviceVersion !== heldAtSend && version < ctx.serviceVersion;
+}
+
 export async function showServerState(
   ctx: SyncContext,
   out: Writer,
   serverState: TavioState,
   version: number | null,
+  heldAtSend?: number | null,
 ): Promise<void> {
   // An answer for a session that has ended is not stored either: by now the device copy may
   // hold the next person's data.
   if (!out.isCurrent()) return;
+  if (isOvertaken(ctx, version, heldAtSend)) return;
   ctx.serviceCopy = serverState;
   ctx.serviceVersion = version;
   ctx.isLoadOwed = false;

@@ -117,6 +117,7 @@ async function sendNow(
   options: PerformOptions,
 ): Promise<boolean> {
   const idempotencyKey = ctx.deps.uuid();
+  const heldVersion = ctx.serviceVersion;
   let body: unknown;
   try {
     body = await ctx.api.dispatchAction(action, idempotencyKey, {
@@ -155,13 +156,19 @@ async function sendNow(
   out.write({ isOnline: true });
   await clearResolvedFailure(ctx, out, options.resolvesSyncFailureId);
   await clearSupersededFailures(ctx, out, action);
-  await showAnswer(ctx, out, action, body);
+  await showAnswer(ctx, out, action, body, heldVersion);
   out.toast(confirmationText);
   return true;
 }
 
 /** Shows the service's answer to an accepted change, whole or as the changes it made. */
-async function showAnswer(ctx: SyncContext, out: Writer, action: Action, body: unknown): Promise<void> {
+async function showAnswer(
+  ctx: SyncContext,
+  out: Writer,
+  action: Action,
+  body: unknown,
+  heldVersion: number | null,
+): Promise<void> {
   const answer = readActionAnswer(body);
   if (answer.ok && "minimal" in answer) {
     const { minimal } = answer;
@@ -175,7 +182,7 @@ async function showAnswer(ctx: SyncContext, out: Writer, action: Action, body: u
     await applyLocally(ctx, out, action);
     return loadWith(ctx, out);
   }
-  if (answer.ok) return showServerState(ctx, out, answer.state, answer.version);
+  if (answer.ok) return showServerState(ctx, out, answer.state, answer.version, heldVersion);
   // The service has the change; only its answer is unreadable. Show the change as made and
   // let the next load bring the service's copy.
   ctx.log.error("Failed to read the answer to a change", answer.error);

@@ -9,6 +9,7 @@ export function endSession(ctx: SyncContext): void {
   ctx.serviceCopy = null;
   ctx.serviceVersion = null;
   ctx.isLoadOwed = false;
+  ctx.announcedVersion = 0;
 }
 
 /**

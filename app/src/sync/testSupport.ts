@@ -86,6 +86,8 @@ export function fakeService(initial: TavioState = makeState()) {
     /** A body to answer in place of the state, for answers that do not have the expected shape. */
     malformedAnswer: undefined as unknown,
     held: null as Deferred | null,
+    /** A held /sync answers with the state of when it arrived, as a read that a later change overtook. */
+    readsAsArrived: false,
     holdMatch: (_request: HttpRequest) => true,
     seenKeys: new Set<string>(),
     /** Holds every request (or those matching) until `releaseHold`. */
@@ -109,6 +111,7 @@ export function fakeService(initial: TavioState = makeState()) {
 
   const http: HttpClient = async (request) => {
     service.requests.push(request);
+    const arrived = { state: service.state, version: service.version };
     if (service.held && service.holdMatch(request)) await service.held.promise;
     if (service.isOffline || service.dropsConnection?.(request)) throw new HttpError("offline");
     if (request.url.endsWith("/auth/refresh")) {
@@ -140,7 +143,7 @@ export function fakeService(initial: TavioState = makeState()) {
         service.notModifiedAnswers += 1;
         throw new HttpError("not modified", { status: 304, body: null });
       }
-      return { state: service.state, version: service.version };
+      return service.readsAsArrived ? arrived : { state: service.state, version: service.version };
     }
     if (request.url.endsWith("/actions")) {
       const action = request.body as Action;

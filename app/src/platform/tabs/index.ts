@@ -9,6 +9,12 @@ export type TabSharing = {
   announce(key: string): void;
   /** Calls `listener` with each key another copy wrote; returns the unsubscribe. */
   onOtherCopyWrote(listener: (key: string) => void): () => void;
+  /**
+   * Calls `onLead` once this copy is the one holding `name` among all copies, at once where only one
+   * copy runs; the cleanup `onLead` returns runs when the hold ends. Returns the end of the hold, or of
+   * the wait for it; a copy that closes lets the next waiting one lead.
+   */
+  lead(name: string, onLead: () => () => void): () => void;
 };
 
 export { tabSharing } from "./tabSharing";

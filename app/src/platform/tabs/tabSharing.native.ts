@@ -6,4 +6,5 @@ export const tabSharing: TabSharing = {
   sharedLock: undefined,
   announce: () => {},
   onOtherCopyWrote: () => () => {},
+  lead: (_name, onLead) => onLead(),
 };

@@ -11,6 +11,34 @@ function webLock(): SharedLock | undefined {
   return async (name, work) => await locks.request(name, () => work());
 }
 
+/** Holds the Web Lock `name` while leading; without Web Locks every tab leads its own. */
+function leadUnderLock(name: string, onLead: () => () => void): () => void {
+  const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
+  if (!locks) return onLead();
+  const waiting = new AbortController();
+  let isOver = false;
+  let endHold: (() => void) | null = null;
+  locks
+    .request(name, { signal: waiting.signal }, () => {
+      if (isOver) return Promise.resolve();
+      return new Promise<void>((release) => {
+        const cleanup = onLead();
+        endHold = () => {
+          cleanup();
+          release();
+        };
+      });
+    })
+    // Given up while waiting: the request is aborted, which is the end asked for.
+    .catch(() => {});
+  return () => {
+    if (isOver) return;
+    isOver = true;
+    if (endHold) endHold();
+    else waiting.abort();
+  };
+}
+
 export function createTabSharing(): TabSharing {
   // One channel for both ways: a channel never hears its own messages, so a tab is not told of its own writes.
   const channel = typeof BroadcastChannel === "undefined" ? null : new BroadcastChannel(CHANNEL);
@@ -28,6 +56,7 @@ export function createTabSharing(): TabSharing {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    lead: leadUnderLock,
   };
 }
 

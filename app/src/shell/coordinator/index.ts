@@ -5,6 +5,7 @@ export { useAuthGate } from "./useAuthGate";
 export { useCaptureLinks } from "./useCaptureLinks";
 export { useFocusFollowsTask } from "./useFocusFollowsTask";
 export { useFocusTicker } from "./useFocusTicker";
+export { useLiveUpdates } from "./useLiveUpdates";
 export { useNotificationResponses } from "./useNotificationResponses";
 export { useQueueReplay } from "./useQueueReplay";
 export { useReminderRebuild } from "./useReminderRebuild";
