@@ -453,6 +453,38 @@ describe("answers that do not have the expected shape", () => {
 });
 
 describe("load", () => {
+  it("from cold, shows the device copy while the service is asked, then the service's answer", async () => {
+    const h = await signedInHarness({ serverState: makeState([makeTask({ title: "Service title" })]) });
+    await h.device.saveLocalSnapshot(
+      makeState([makeTask({ title: "Snapshot title" }), makeTask({ id: "task-2", title: "Queued here" })]),
+    );
+    h.service.hold((request) => request.url.endsWith("/sync"));
+    const loading = h.engine.load();
+    while (h.session.fields.tavioState === null) await settle();
+    // The request went out before the device was read.
+    expect(h.service.syncGets()).toHaveLength(1);
+    expect(h.session.fields.tavioState?.tasks.map((task) => task.title)).toEqual([
+      "Snapshot title",
+      "Queued here",
+    ]);
+    h.service.releaseHold();
+    await loading;
+    expect(h.session.fields.tavioState?.tasks.map((task) => task.title)).toEqual(["Service title"]);
+  });
+
+  it("with a state on screen, leaves it there until the answer", async () => {
+    const h = await signedInHarness({ deviceState: makeState([makeTask({ title: "On screen" })]) });
+    await h.device.saveLocalSnapshot(makeState([makeTask({ title: "Snapshot title" })]));
+    h.service.hold((request) => request.url.endsWith("/sync"));
+    const loading = h.engine.load();
+    await settle();
+    await settle();
+    expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("On screen");
+    h.service.releaseHold();
+    await loading;
+    expect(h.session.fields.tavioState?.tasks[0]?.title).toBe("Call Dorvik");
+  });
+
   it.each([
     ["a lost connection shows the snapshot", "offline", "Snapshot title", false],
     ["a refusal keeps the current state", "refused", "Current title", true],

@@ -5,16 +5,31 @@ import { refreshQueueStatusWith, showServerState } from "./localWork";
 import { endSession } from "./sessionEnd";
 import { readStateAnswer } from "./wire";
 
+/**
+ * Nothing on screen yet (a cold start): the device copy is shown while the service is asked. It already
+ * holds the local work, and the answer replaces it moments later.
+ */
+async function showDeviceCopyMeanwhile(ctx: SyncContext, out: Writer): Promise<void> {
+  const isShown = () => ctx.deps.session.read().tavioState !== null;
+  if (isShown()) return;
+  const snapshot = await ctx.device.loadLocalSnapshot();
+  if (snapshot && out.isCurrent() && !isShown()) out.write({ tavioState: snapshot });
+}
+
 /** GET /sync and show the service's state with the local work over it. */
 export async function loadWith(ctx: SyncContext, out: Writer = currentWriter(ctx)): Promise<void> {
-  await refreshQueueStatusWith(ctx, out);
   let body: unknown;
   const held = ctx.serviceCopy;
   const heldVersion = ctx.serviceVersion;
+  const ifNoneMatch =
+    held && ctx.serviceVersion !== null ? { "If-None-Match": `"${ctx.serviceVersion}"` } : undefined;
+  // Asked first: reading the device meanwhile never delays the request.
+  const answer = ctx.api.get("/sync", undefined, ifNoneMatch);
+  answer.catch(() => undefined);
+  await refreshQueueStatusWith(ctx, out);
+  await showDeviceCopyMeanwhile(ctx, out);
   try {
-    const ifNoneMatch =
-      held && ctx.serviceVersion !== null ? { "If-None-Match": `"${ctx.serviceVersion}"` } : undefined;
-    body = await ctx.api.get("/sync", undefined, ifNoneMatch);
+    body = await answer;
   } catch (error) {
     // A session that ended is no fault of the sync: the person is signed out, nothing more.
     if (isSessionEnded(error)) return endSession(ctx);
@@ -28,9 +43,9 @@ export async function loadWith(ctx: SyncContext, out: Writer = currentWriter(ctx
     return showWithoutService(ctx, out, isNetworkError(error));
   }
   out.write({ isOnline: true });
-  const answer = readStateAnswer(body);
-  if (answer.ok) await showServerState(ctx, out, answer.state, answer.version, heldVersion);
-  else ctx.log.error("Failed to sync Tavio state", answer.error);
+  const read = readStateAnswer(body);
+  if (read.ok) await showServerState(ctx, out, read.state, read.version, heldVersion);
+  else ctx.log.error("Failed to sync Tavio state", read.error);
 }
 
 /**
