@@ -1,4 +1,4 @@
-import { emptyTavioState } from "@tavio/domain";
+import { emptyTavioState, type TavioState } from "@tavio/domain";
 import { currentWriter, type SyncContext, type Writer } from "./context";
 import { isNetworkError, isNotModified, isSessionEnded } from "./errors";
 import { refreshQueueStatusWith, showServerState } from "./localWork";
@@ -9,11 +9,12 @@ import { readStateAnswer } from "./wire";
  * Nothing on screen yet (a cold start): the device copy is shown while the service is asked. It already
  * holds the local work, and the answer replaces it moments later.
  */
-async function showDeviceCopyMeanwhile(ctx: SyncContext, out: Writer): Promise<void> {
+async function showDeviceCopyMeanwhile(ctx: SyncContext, out: Writer): Promise<TavioState | null> {
   const isShown = () => ctx.deps.session.read().tavioState !== null;
-  if (isShown()) return;
+  if (isShown()) return null;
   const snapshot = await ctx.device.loadLocalSnapshot();
   if (snapshot && out.isCurrent() && !isShown()) out.write({ tavioState: snapshot });
+  return snapshot;
 }
 
 /** GET /sync and show the service's state with the local work over it. */
@@ -27,7 +28,8 @@ export async function loadWith(ctx: SyncContext, out: Writer = currentWriter(ctx
   const answer = ctx.api.get("/sync", undefined, ifNoneMatch);
   answer.catch(() => undefined);
   await refreshQueueStatusWith(ctx, out);
-  await showDeviceCopyMeanwhile(ctx, out);
+  // Records the answer shares with a copy checked before are not checked again.
+  const known = ctx.serviceCopy ?? (await showDeviceCopyMeanwhile(ctx, out));
   try {
     body = await answer;
   } catch (error) {
@@ -43,7 +45,7 @@ export async function loadWith(ctx: SyncContext, out: Writer = currentWriter(ctx
     return showWithoutService(ctx, out, isNetworkError(error));
   }
   out.write({ isOnline: true });
-  const read = readStateAnswer(body);
+  const read = readStateAnswer(body, known);
   if (read.ok) await showServerState(ctx, out, read.state, read.version, heldVersion);
   else ctx.log.error("Failed to sync Tavio state", read.error);
 }

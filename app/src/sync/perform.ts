@@ -169,7 +169,7 @@ async function showAnswer(
   body: unknown,
   heldVersion: number | null,
 ): Promise<void> {
-  const answer = readActionAnswer(body);
+  const answer = readActionAnswer(body, ctx.serviceCopy);
   if (answer.ok && "minimal" in answer) {
     const { minimal } = answer;
     const laid =

@@ -1,5 +1,5 @@
-import { TOKENS } from "./testSupport";
-import { readSignInAnswer } from "./wire";
+import { makeState, makeTask, TOKENS } from "./testSupport";
+import { readSignInAnswer, readStateAnswer } from "./wire";
 
 const ADA = { id: "user-1", name: "Ada", email: "ada@example.com", isAdmin: false, isSuperAdmin: false };
 
@@ -35,5 +35,36 @@ describe("readSignInAnswer", () => {
 
     expect(read.ok).toBe(false);
     if (!read.ok) expect(read.error.message).toMatch(/could not be read/);
+  });
+});
+
+describe("readStateAnswer with a copy checked before", () => {
+  const known = makeState([makeTask({ id: "task-1" }), makeTask({ id: "task-2", title: "Pay rent" })]);
+  const wire = (value: unknown) => JSON.parse(JSON.stringify(value));
+  const renamed = () => {
+    const state = wire(known);
+    state.tasks[1].title = "Pay rent online";
+    return state;
+  };
+  const broken = () => {
+    const state = wire(known);
+    state.tasks[1].status = "forgotten";
+    return state;
+  };
+
+  it.each([
+    ["an unchanged state", { state: wire(known), version: 4 }],
+    ["a state with one record changed", { state: renamed(), version: 5 }],
+    ["an answer without a version", { state: renamed() }],
+    ["a record that breaks its schema", { state: broken(), version: 5 }],
+    ["a version that is not a whole number", { state: renamed(), version: "5" }],
+    ["no state", { version: 5 }],
+    ["text", "<html>Bad gateway</html>"],
+  ])("reads %s as the whole check does", (_case, body) => {
+    const read = readStateAnswer(body, known);
+    const whole = readStateAnswer(body);
+    expect(read.ok).toBe(whole.ok);
+    if (read.ok && whole.ok) expect(read).toEqual(whole);
+    if (!read.ok && !whole.ok) expect(read.error.message).toBe(whole.error.message);
   });
 });

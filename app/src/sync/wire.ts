@@ -4,6 +4,7 @@ import {
   authTokensSchema,
   type MinimalAnswer,
   minimalAnswerSchema,
+  parseStateKnowing,
   parseWith,
   stateResponseSchema,
   type TavioState,
@@ -22,8 +23,18 @@ export class MalformedAnswerError extends Error {
 export type StateAnswer =
   { ok: true; state: TavioState; version: number | null } | { ok: false; error: MalformedAnswerError };
 
-/** The `state` of a GET /sync or POST /actions answer. */
-export function readStateAnswer(body: unknown): StateAnswer {
+/**
+ * The `state` of a GET /sync or POST /actions answer. Given `known`, a state checked before (the
+ * service's copy, or the device's), only the records that differ from it are checked again; anything
+ * wrong is reported by the whole check.
+ */
+export function readStateAnswer(body: unknown, known?: TavioState | null): StateAnswer {
+  const envelope = body as { state?: unknown; version?: unknown } | null;
+  const version = envelope?.version;
+  if (known && typeof envelope === "object" && (version === undefined || Number.isSafeInteger(version))) {
+    const state = parseStateKnowing(envelope?.state, known);
+    if (state.ok) return { ok: true, state: state.value, version: (version as number | undefined) ?? null };
+  }
   const parsed = parseWith(stateResponseSchema, body);
   if (parsed.ok) return { ok: true, state: parsed.value.state, version: parsed.value.version ?? null };
   return { ok: false, error: new MalformedAnswerError("state", parsed.issues) };
@@ -32,13 +43,13 @@ export function readStateAnswer(body: unknown): StateAnswer {
 export type ActionAnswer = StateAnswer | { ok: true; minimal: MinimalAnswer };
 
 /** The answer to POST /actions: the whole state, or only what the change changed when that was asked for. */
-export function readActionAnswer(body: unknown): ActionAnswer {
+export function readActionAnswer(body: unknown, known?: TavioState | null): ActionAnswer {
   if (typeof body === "object" && body !== null && "changes" in body) {
     const parsed = parseWith(minimalAnswerSchema, body);
     if (parsed.ok) return { ok: true, minimal: parsed.value };
     return { ok: false, error: new MalformedAnswerError("changes", parsed.issues) };
   }
-  return readStateAnswer(body);
+  return readStateAnswer(body, known);
 }
 
 export type SignInAnswer =

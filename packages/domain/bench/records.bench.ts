@@ -1,4 +1,6 @@
+import * as z from "zod/mini";
 import type { Action } from "../src/records/actions";
+import { parseStateKnowing } from "../src/records/knownRecords";
 import { applyLocalAction } from "../src/records/reducer";
 import { tavioStateSchema } from "../src/records/schema";
 import { makeTask, stateWithTasks } from "../src/testing/fixtures";
@@ -52,4 +54,30 @@ export async function run(): Promise<void> {
     const checked = stateWithTasks(size);
     report(measure(`tavioStateSchema check of ${size} tasks`, () => tavioStateSchema.safeParse(checked), 50));
   }
+
+  // A cold start's full answer, checked as the app checks it: zod without its compiler (the page's
+  // policy forbids eval), knowing the device copy, which differs from the answer in a few records.
+  console.log("\nRecords: a full answer at a cold start, 10000 tasks, zod without its compiler");
+  z.config({ jitless: true });
+  const deviceCopy = stateWithTasks(10_000);
+  const answer = JSON.parse(JSON.stringify(deviceCopy)) as typeof deviceCopy;
+  for (const index of [10, 2_500, 5_000, 7_500, 9_990]) {
+    answer.tasks[index] = {
+      ...(answer.tasks[index] ?? makeTask()),
+      title: `Changed on another device ${index}`,
+    };
+  }
+  const whole = measure("whole check", () => tavioStateSchema.safeParse(answer), 30);
+  const knowing = measure(
+    "knowing the device copy (5 records changed)",
+    () => parseStateKnowing(answer, deviceCopy),
+    30,
+  );
+  report(whole);
+  report(knowing);
+  const speedUp = whole.medianMs / knowing.medianMs;
+  console.log(
+    `${"speed-up of the median".padEnd(58)} ${speedUp.toFixed(1)}x   goal at least 3x ${speedUp >= 3 ? "✓" : "✗"}`,
+  );
+  z.config({ jitless: false });
 }

@@ -16,6 +16,7 @@ export * from "./records/defaults";
 export * from "./records/describe";
 export * from "./records/deviceStore";
 export * from "./records/enums";
+export * from "./records/knownRecords";
 export * from "./records/loose";
 export * from "./records/merge";
 export * from "./records/parse";
