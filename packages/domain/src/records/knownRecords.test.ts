@@ -16,7 +16,7 @@ const known: TavioState = makeState({
 });
 
 /** The state as it comes off the wire: plain JSON, none of it the known objects. */
-const wire = (state: unknown) => JSON.parse(JSON.stringify(state)) as Record<string, unknown> & TavioState;
+const wire = <T>(value: T) => JSON.parse(JSON.stringify(value)) as T;
 
 const answers: { name: string; raw: () => unknown }[] = [
   { name: "the same state", raw: () => wire(known) },
