@@ -79,3 +79,27 @@ test("a change on one device shows on the other without a reload, and an editor 
   });
   await expect(taskButton(laptop, "Water the ferns and the basil")).toBeVisible();
 });
+
+test("two tabs of one browser both show another device's change, one of them holding the stream", async ({
+  context,
+}) => {
+  const session = await signUpByApi("Ilse Marrow");
+  for (const task of TASKS) await dispatchByApi(session, { type: "task.save", task });
+  const tabs = [await context.newPage(), await context.newPage()];
+  for (const tab of tabs) await tab.setViewportSize({ width: 1280, height: 800 });
+  await openSignedIn(tabs[0] as Page, session);
+  for (const tab of tabs) {
+    await tab.goto(serviceUrl("/all-tasks"));
+    await expect(taskButton(tab, "Pay the rent")).toBeVisible();
+  }
+  // Whichever tab holds the stream, both are told, the other over the tabs' channel.
+  const held = await (tabs[0] as Page).evaluate(async () =>
+    (await navigator.locks.query()).held?.map((lock) => lock.name),
+  );
+  expect(held).toContain("tavio.live");
+  await dispatchByApi(session, {
+    type: "task.save",
+    task: makeTask({ id: "task-shed", title: "Paint the shed" }),
+  });
+  for (const tab of tabs) await expect(taskButton(tab, "Paint the shed")).toBeVisible();
+});
