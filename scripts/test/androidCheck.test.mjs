@@ -1,5 +1,14 @@
 import { execFileSync, spawnSync } from "node:child_process";
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -318,4 +327,52 @@ describe("the background push task", () => {
       expect(missingBundleStrings(bundle)).toEqual(missing);
     });
   });
+
+  /** The whole repository in a throw-away folder, node_modules hard-linked in, with one file rewritten. */
+  function repositoryCopyWith(path, rewrite) {
+    const dir = mkdtempSync(join(tmpdir(), "tavio-check-repo-"));
+    copies.push(dir);
+    const skipped = new Set([
+      "node_modules",
+      ".git",
+      "dist",
+      "dist-android",
+      "data",
+      ".expo",
+      "test-results",
+    ]);
+    cpSync(root, dir, {
+      recursive: true,
+      filter: (source) =>
+        !source
+          .slice(root.length)
+          .split("/")
+          .some((part) => skipped.has(part)),
+    });
+    for (const folder of ["", "app", "server", "packages/domain"]) {
+      const modules = join(root, folder, "node_modules");
+      if (existsSync(modules)) execFileSync("cp", ["-al", modules, join(dir, folder, "node_modules")]);
+    }
+    writeFileSync(join(dir, path), rewrite(readFileSync(join(dir, path), "utf8")));
+    return dir;
+  }
+
+  it("fails the Android check when the app's entry leaves the task out", () => {
+    const broken = repositoryCopyWith("app/index.ts", (entry) =>
+      entry
+        .split("\n")
+        .filter((line) => !line.includes("registerBackgroundRefresh"))
+        .join("\n"),
+    );
+    const run = spawnSync(process.execPath, [join(root, "scripts/android-check.mjs")], {
+      env: { ...process.env, TAVIO_CHECK_ROOT: broken },
+      encoding: "utf8",
+    });
+    expect(run.stderr).toContain(
+      'the Hermes bundle does not hold the background push task: no "tavio.push.state-changed"',
+    );
+    expect(run.status).toBe(1);
+    expect(run.stdout).not.toContain("Android check passed");
+  }, // It prebuilds and exports the whole app.
+  600_000);
 });
