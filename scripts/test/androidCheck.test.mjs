@@ -357,22 +357,28 @@ describe("the background push task", () => {
     return dir;
   }
 
-  it("fails the Android check when the app's entry leaves the task out", () => {
-    const broken = repositoryCopyWith("app/index.ts", (entry) =>
-      entry
-        .split("\n")
-        .filter((line) => !line.includes("registerBackgroundRefresh"))
-        .join("\n"),
-    );
-    const run = spawnSync(process.execPath, [join(root, "scripts/android-check.mjs")], {
-      env: { ...process.env, TAVIO_CHECK_ROOT: broken },
-      encoding: "utf8",
-    });
-    expect(run.stderr).toContain(
-      'the Hermes bundle does not hold the background push task: no "tavio.push.state-changed"',
-    );
-    expect(run.status).toBe(1);
-    expect(run.stdout).not.toContain("Android check passed");
-  }, // It prebuilds and exports the whole app.
-  600_000);
+  // It prebuilds and exports the whole app, so it gets more time than the others.
+  const WHOLE_CHECK_MS = 600_000;
+
+  it(
+    "fails the Android check when the app's entry leaves the task out",
+    () => {
+      const broken = repositoryCopyWith("app/index.ts", (entry) =>
+        entry
+          .split("\n")
+          .filter((line) => !line.includes("registerBackgroundRefresh"))
+          .join("\n"),
+      );
+      const run = spawnSync(process.execPath, [join(root, "scripts/android-check.mjs")], {
+        env: { ...process.env, TAVIO_CHECK_ROOT: broken },
+        encoding: "utf8",
+      });
+      expect(run.stderr).toContain(
+        'the Hermes bundle does not hold the background push task: no "tavio.push.state-changed"',
+      );
+      expect(run.status).toBe(1);
+      expect(run.stdout).not.toContain("Android check passed");
+    },
+    WHOLE_CHECK_MS,
+  );
 });
