@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // The Android side of the app, checked without an Android SDK: the installed tree must be the one the
 // manifests ask for; in a throw-away copy of the tree, `expo prebuild` must generate the native project
-// with every permission the app declares and link every native module the app imports, and
-// `expo export` must produce Hermes bytecode of the version the pinned runtime loads.
+// with every permission the app declares and link every native module the app imports (and what the
+// background push task runs on), and `expo export` must produce Hermes bytecode of the version the
+// pinned runtime loads, holding that task.
 import { execFileSync, spawn } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { homedir, tmpdir } from "node:os";
@@ -16,6 +17,13 @@ import {
   requiredPermissions,
   undeclaredPermissions,
 } from "./lib/androidManifest.mjs";
+import {
+  BACKGROUND_TASK_NAME,
+  linkedManifests,
+  missingBundleStrings,
+  missingTaskComponents,
+  unlinkedTaskModules,
+} from "./lib/backgroundTask.mjs";
 import { dependencyTreeProblems } from "./lib/dependencyTree.mjs";
 import {
   bytecodeProblem,
@@ -177,6 +185,21 @@ async function main() {
       );
     }
     console.log(`  links all ${imported.length} native package(s) the app imports`);
+    const taskUnlinked = unlinkedTaskModules(linking);
+    if (taskUnlinked.length > 0) {
+      return fail(
+        `the Android project does not link what the background push task "${BACKGROUND_TASK_NAME}" runs on: ${taskUnlinked.map((m) => `${m.packageName} (${m.classifier})`).join(", ")}`,
+      );
+    }
+    const taskMissing = missingTaskComponents(manifest, linkedManifests(linking));
+    if (taskMissing.length > 0) {
+      return fail(
+        `the merged AndroidManifest.xml would lack what the background push task "${BACKGROUND_TASK_NAME}" needs: ${taskMissing.map((c) => `${c.what} (<${c.tag}> ${c.name})`).join(", ")}`,
+      );
+    }
+    console.log(
+      "  links the background push task's modules, and its manifests hold their services and receiver",
+    );
 
     console.log("expo export --platform android …");
     const exported = await expo(["export", "--platform", "android", "--output-dir", "dist-android"], app);
@@ -196,6 +219,14 @@ async function main() {
       if (problem) return fail(`${relative(app, bundle)}: ${problem}`);
     }
     console.log(`  bytecode version ${expected}, the one the pinned hermes-compiler writes`);
+    const bundled = Buffer.concat(hermes.map((bundle) => readFileSync(bundle)));
+    const absent = missingBundleStrings(bundled);
+    if (absent.length > 0) {
+      return fail(
+        `the Hermes bundle does not hold the background push task: no ${absent.map((text) => `"${text}"`).join(", ")} in its strings (the task must be defined and registered from the app's entry, index.ts)`,
+      );
+    }
+    console.log(`  the bundle defines and registers the background push task "${BACKGROUND_TASK_NAME}"`);
     console.log("✓ Android check passed");
   } finally {
     rmSync(copy, { recursive: true, force: true });

@@ -60,20 +60,25 @@ export function pinnedCompilerDir(reactNativeDir, cacheDir) {
   return cached;
 }
 
-/** The bytecode version a compiler writes, read from a one-line program it compiles. */
-export function compilerBytecodeVersion(compilerDir) {
+/** Hermes bytecode of a program, compiled by the compiler in compilerDir. */
+export function compileToBytecode(compilerDir, program) {
   const work = mkdtempSync(join(tmpdir(), "tavio-hermesc-"));
   try {
     const source = join(work, "one.js");
     const output = join(work, "one.hbc");
-    writeFileSync(source, "globalThis.answer = 42;\n");
+    writeFileSync(source, program);
     execFileSync(hermescIn(compilerDir), ["-emit-binary", "-out", output, source], { stdio: "pipe" });
-    const version = bytecodeVersion(readFileSync(output));
-    if (version === null) throw new Error(`${hermescIn(compilerDir)} wrote no Hermes bytecode`);
-    return version;
+    return readFileSync(output);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** The bytecode version a compiler writes, read from a one-line program it compiles. */
+export function compilerBytecodeVersion(compilerDir) {
+  const version = bytecodeVersion(compileToBytecode(compilerDir, "globalThis.answer = 42;\n"));
+  if (version === null) throw new Error(`${hermescIn(compilerDir)} wrote no Hermes bytecode`);
+  return version;
 }
 
 /** Why a bundle will not load on the pinned runtime, or null when its version is the pinned one. */

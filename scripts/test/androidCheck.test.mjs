@@ -1,13 +1,31 @@
-import { spawnSync } from "node:child_process";
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { execFileSync, spawnSync } from "node:child_process";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import {
+  BACKGROUND_TASK_NAME,
+  linkedManifests,
+  missingBundleStrings,
+  missingTaskComponents,
+  unlinkedTaskModules,
+} from "../lib/backgroundTask.mjs";
 import { dependencyTreeProblems } from "../lib/dependencyTree.mjs";
 import {
   bytecodeProblem,
   bytecodeVersion,
   compilerBytecodeVersion,
+  compileToBytecode,
   HERMES_MAGIC,
   pinnedCompilerDir,
   pinnedCompilerVersion,
@@ -180,4 +198,187 @@ describe("native packages the app imports", () => {
     const names = unlinkedImports(app({ autolinking, reactNativeConfig })).map((p) => p.name);
     expect(names.sort()).toEqual(unlinked);
   });
+});
+
+describe("the background push task", () => {
+  const JOB_SERVICE = "the task manager's job service";
+  const RECEIVER = "the task manager's broadcast receiver";
+  const MESSAGING = "the push messaging service";
+  const appManifest = (application = "") =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">\n  <application android:name=".MainApplication">\n    <activity android:name=".MainActivity"/>\n${application}  </application>\n</manifest>\n`;
+
+  /** A tiny app with both task packages, and what autolinking answers for it. */
+  function linkedApp(exclude) {
+    const dir = throwAwayCopy({
+      "package.json": {
+        name: "tiny-app",
+        version: "1.0.0",
+        dependencies: { expo: "*", "expo-notifications": "*", "expo-task-manager": "*", "expo-haptics": "*" },
+        ...(exclude.length > 0 ? { expo: { autolinking: { exclude } } } : {}),
+      },
+    });
+    symlinkSync(join(root, "node_modules"), join(dir, "node_modules"));
+    const bin = join(
+      dirname(createRequire(join(dir, "package.json")).resolve("expo-modules-autolinking/package.json")),
+      "bin",
+      "expo-modules-autolinking.js",
+    );
+    return JSON.parse(
+      execFileSync(process.execPath, [bin, "resolve", "--platform", "android", "--json"], {
+        cwd: dir,
+        encoding: "utf8",
+        maxBuffer: 64 * 1024 * 1024,
+      }),
+    );
+  }
+
+  it("is looked for under the name the app defines it with", () => {
+    expect(BACKGROUND_TASK_NAME).toBe("tavio.push.state-changed");
+    const source = readFileSync(join(root, "app/src/platform/backgroundPush/taskName.ts"), "utf8");
+    expect(source).toContain('export const STATE_PUSH_TASK = "tavio.push.state-changed";');
+  });
+
+  it.each([
+    { case: "both packages linked", exclude: [], unlinked: [], missing: [] },
+    {
+      case: "the task manager left out",
+      exclude: ["expo-task-manager"],
+      unlinked: ["expo-task-manager"],
+      missing: [JOB_SERVICE, RECEIVER],
+    },
+    {
+      case: "the notifications left out along with the task manager",
+      exclude: ["expo-notifications", "expo-task-manager"],
+      unlinked: ["expo-task-manager", "expo-notifications"],
+      missing: [MESSAGING, JOB_SERVICE, RECEIVER],
+    },
+  ])("with $case", ({ exclude, unlinked, missing }) => {
+    const resolved = linkedApp(exclude);
+    expect(unlinkedTaskModules(resolved).map((module) => module.packageName)).toEqual(unlinked);
+    const found = missingTaskComponents(appManifest(), linkedManifests(resolved));
+    expect(found.map((component) => component.what)).toEqual(missing);
+  });
+
+  it.each([
+    { case: "removes nothing", application: "", libraries: "linked", missing: [] },
+    {
+      case: "removes the job service",
+      application:
+        '    <service android:name="expo.modules.taskManager.TaskJobService" tools:node="remove"/>\n',
+      libraries: "linked",
+      missing: [JOB_SERVICE],
+    },
+    {
+      case: "removes the messaging service and the receiver",
+      application:
+        '    <service android:name="expo.modules.notifications.service.ExpoFirebaseMessagingService" tools:node="remove"/>\n    <receiver android:name="expo.modules.taskManager.TaskBroadcastReceiver" tools:node="remove"/>\n',
+      libraries: "linked",
+      missing: [MESSAGING, RECEIVER],
+    },
+    {
+      case: "removes some other service",
+      application: '    <service android:name="com.example.SomethingElse" tools:node="remove"/>\n',
+      libraries: "linked",
+      missing: [],
+    },
+    {
+      case: "holds a messaging service that listens for nothing, beside the task manager's own",
+      application:
+        '    <service android:name=".service.ExpoFirebaseMessagingService" android:exported="false"/>\n',
+      libraries: "task manager only",
+      missing: [MESSAGING],
+    },
+  ])("finds what is missing when the app's manifest $case", ({ application, libraries, missing }) => {
+    const resolved = linkedApp(libraries === "linked" ? [] : ["expo-notifications"]);
+    const found = missingTaskComponents(appManifest(application), linkedManifests(resolved));
+    expect(found.map((component) => component.what)).toEqual(missing);
+  });
+
+  describe("in the Hermes bundle's strings", () => {
+    const pinned = pinnedCompilerDir(reactNativeDir, join(tmpdir(), "unused-cache"));
+    const bundleOf = (program) => compileToBytecode(pinned, program);
+
+    it.each([
+      {
+        case: "defined and registered",
+        program:
+          'var n = "tavio.push.state-changed";\nTaskManager.defineTask(n, function () {});\nNotifications.registerTaskAsync(n);\n',
+        missing: [],
+      },
+      {
+        case: "defined but never registered",
+        program: 'TaskManager.defineTask("tavio.push.state-changed", function () {});\n',
+        missing: ["registerTaskAsync"],
+      },
+      {
+        case: "registered under another name",
+        program:
+          'TaskManager.defineTask("tavio.push.other", function () {});\nNotifications.registerTaskAsync("tavio.push.other");\n',
+        missing: ["tavio.push.state-changed"],
+      },
+      {
+        case: "left out of the entry",
+        program: "globalThis.answer = 42;\n",
+        missing: ["tavio.push.state-changed", "defineTask", "registerTaskAsync"],
+      },
+    ])("$case", ({ program, missing }) => {
+      const bundle = bundleOf(program);
+      expect(bundle.subarray(0, 8).equals(HERMES_MAGIC)).toBe(true);
+      expect(missingBundleStrings(bundle)).toEqual(missing);
+    });
+  });
+
+  /** The whole repository in a throw-away folder, node_modules hard-linked in, with one file rewritten. */
+  function repositoryCopyWith(path, rewrite) {
+    const dir = mkdtempSync(join(tmpdir(), "tavio-check-repo-"));
+    copies.push(dir);
+    const skipped = new Set([
+      "node_modules",
+      ".git",
+      "dist",
+      "dist-android",
+      "data",
+      ".expo",
+      "test-results",
+    ]);
+    cpSync(root, dir, {
+      recursive: true,
+      filter: (source) =>
+        !source
+          .slice(root.length)
+          .split("/")
+          .some((part) => skipped.has(part)),
+    });
+    for (const folder of ["", "app", "server", "packages/domain"]) {
+      const modules = join(root, folder, "node_modules");
+      if (existsSync(modules)) execFileSync("cp", ["-al", modules, join(dir, folder, "node_modules")]);
+    }
+    writeFileSync(join(dir, path), rewrite(readFileSync(join(dir, path), "utf8")));
+    return dir;
+  }
+
+  // It prebuilds and exports the whole app, so it gets more time than the others.
+  const WHOLE_CHECK_MS = 600_000;
+
+  it(
+    "fails the Android check when the app's entry leaves the task out",
+    () => {
+      const broken = repositoryCopyWith("app/index.ts", (entry) =>
+        entry
+          .split("\n")
+          .filter((line) => !line.includes("registerBackgroundRefresh"))
+          .join("\n"),
+      );
+      const run = spawnSync(process.execPath, [join(root, "scripts/android-check.mjs")], {
+        env: { ...process.env, TAVIO_CHECK_ROOT: broken },
+        encoding: "utf8",
+      });
+      expect(run.stderr).toContain(
+        'the Hermes bundle does not hold the background push task: no "tavio.push.state-changed"',
+      );
+      expect(run.status).toBe(1);
+      expect(run.stdout).not.toContain("Android check passed");
+    },
+    WHOLE_CHECK_MS,
+  );
 });

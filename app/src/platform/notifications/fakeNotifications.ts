@@ -28,6 +28,8 @@ export function fakeNotifications(permission: NotificationPermission = "granted"
     clearedResponses: 0,
     badge: 0,
     pushToken: "ExponentPushToken[test]" as string | null,
+    /** Why this build gets no token; a test sets it for a build made without a project id. */
+    pushTokenUnavailable: null as string | null,
     /** What the person answers when asked while permission is undetermined. */
     answer: "granted" as NotificationPermission,
     requests: 0,
@@ -92,6 +94,9 @@ export function fakeNotifications(permission: NotificationPermission = "granted"
     subscribeResponses: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    get pushTokenUnavailable() {
+      return fake.pushTokenUnavailable;
     },
     getPushToken: async () => {
       guard("getPushToken");

@@ -91,9 +91,13 @@ function exactAlarmsOf(module: TavioExactAlarmsModule | null): ExactAlarms | nul
 }
 
 function easProjectId(): string | undefined {
-  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined;
-  return extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const projectId = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  return typeof projectId === "string" && projectId !== "" ? projectId : undefined;
 }
+
+// Expo's push service addresses devices by project, and the id is set when the app is built.
+const projectId = easProjectId();
 
 export const notifications: Notifications = {
   setChannel: async (channel) => {
@@ -156,12 +160,11 @@ export const notifications: Notifications = {
     );
     return () => subscription.remove();
   },
-  getPushToken: async () => {
-    // Expo's push service addresses devices by project; a build without one cannot get a token.
-    const projectId = easProjectId();
-    if (!projectId) throw new Error("This build has no EAS project id, so it cannot receive push messages");
-    return (await ExpoNotifications.getExpoPushTokenAsync({ projectId })).data;
-  },
+  pushTokenUnavailable: projectId
+    ? null
+    : "This build has no EAS project id (set EAS_PROJECT_ID when building), so it gets no push messages",
+  getPushToken: async () =>
+    projectId ? (await ExpoNotifications.getExpoPushTokenAsync({ projectId })).data : null,
   // Android launchers draw their own badge from the notifications that are showing.
   setAppBadge: async () => {},
 };

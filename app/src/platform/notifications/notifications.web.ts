@@ -209,7 +209,9 @@ export const notifications: Notifications = {
       container?.removeEventListener("message", onMessage);
     };
   },
-  // The service sends push messages to Android devices only; the web build has no push subscription.
+  // The service sends push messages to Android devices only; a visible tab keeps up through the
+  // live stream instead.
+  pushTokenUnavailable: "Browsers get no push messages from the service",
   getPushToken: async () => null,
   setAppBadge: async (count) => {
     const badging = navigator as Navigator & {

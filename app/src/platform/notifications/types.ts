@@ -82,6 +82,11 @@ export type Notifications = {
   clearLastResponse(): Promise<void>;
   /** Receives later presses until the returned unsubscribe is called. */
   subscribeResponses(listener: (response: NotificationResponse) => void): () => void;
+  /**
+   * Why this build can never get a push token, in one sentence for the log; null when it can ask.
+   * Registration reads it first, so nothing is asked of the person for a token that cannot come.
+   */
+  pushTokenUnavailable: string | null;
   /** The token push messages reach this device under, or null where the platform has none. */
   getPushToken(): Promise<string | null>;
   /** The number on the app's icon; 0 clears it. */

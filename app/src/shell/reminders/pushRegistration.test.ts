@@ -1,7 +1,7 @@
 import { fakeNotifications } from "../../platform/notifications/fakeNotifications";
 import { registerForPushNotificationsAsync } from "./pushRegistration";
 
-function setUp(permission: "granted" | "denied", postFails = false) {
+function setUp(permission: "granted" | "denied" | "undetermined", postFails = false) {
   const { fake, service } = fakeNotifications(permission);
   const posts: [string, unknown][] = [];
   const warnings: string[] = [];
@@ -13,7 +13,7 @@ function setUp(permission: "granted" | "denied", postFails = false) {
         posts.push([path, body]);
       },
       timeZone: () => "Europe/Istanbul",
-      warn: (message) => warnings.push(message),
+      warn: (message, failure) => warnings.push(failure === undefined ? message : `${message} ${failure}`),
     });
   return { fake, posts, warnings, register };
 }
@@ -41,6 +41,19 @@ describe("registerForPushNotificationsAsync", () => {
   it("still returns the token when the service cannot be told", async () => {
     const { warnings, register } = setUp("granted", true);
     await expect(register()).resolves.toBe("ExponentPushToken[test]");
-    expect(warnings).toEqual(["Failed to register device push token with backend:"]);
+    expect(warnings).toEqual(["Failed to register device push token with backend: Error: offline"]);
+  });
+
+  it("skips a build without a project id with one log line, asking the person nothing", async () => {
+    const { fake, posts, warnings, register } = setUp("undetermined");
+    fake.pushTokenUnavailable =
+      "This build has no EAS project id (set EAS_PROJECT_ID when building), so it gets no push messages";
+    await expect(register()).resolves.toBeNull();
+    expect(warnings).toEqual([
+      "Skipped push registration: This build has no EAS project id (set EAS_PROJECT_ID when building), so it gets no push messages",
+    ]);
+    expect(fake.requests).toBe(0);
+    expect(fake.channels).toEqual([]);
+    expect(posts).toEqual([]);
   });
 });

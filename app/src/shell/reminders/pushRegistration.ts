@@ -8,9 +8,17 @@ export type PushRegistrationDeps = {
   warn(message: string, failure?: unknown): void;
 };
 
-/** Registers this device for push messages with the service; the token, or null without permission. */
+/**
+ * Registers this device for push messages with the service; the token, or null without permission
+ * or in a build that can get none (said once in the log, and nothing is asked of the person).
+ */
 export async function registerForPushNotificationsAsync(deps: PushRegistrationDeps): Promise<string | null> {
   const { notifications } = deps;
+  const unavailable = notifications.pushTokenUnavailable;
+  if (unavailable) {
+    deps.warn("Skipped push registration:", unavailable);
+    return null;
+  }
   await notifications.setChannel(PUSH_CHANNEL);
   let permission = await notifications.getPermission();
   if (permission !== "granted") permission = await notifications.requestPermission();
