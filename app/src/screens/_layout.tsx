@@ -11,6 +11,7 @@ import {
   useFocusTicker,
   useLiveUpdates,
   useNotificationResponses,
+  usePushRegistration,
   useQueueReplay,
   useReminderRebuild,
   useSharedTextDraft,
@@ -34,6 +35,7 @@ export default function RootLayout() {
   useAuthGate();
   useNotificationResponses();
   useReminderRebuild();
+  usePushRegistration();
   useWidgetRefresh();
   useAppBadge();
   useEffect(registerServiceWorker, []);

@@ -7,6 +7,7 @@ export { useFocusFollowsTask } from "./useFocusFollowsTask";
 export { useFocusTicker } from "./useFocusTicker";
 export { useLiveUpdates } from "./useLiveUpdates";
 export { useNotificationResponses } from "./useNotificationResponses";
+export { usePushRegistration } from "./usePushRegistration";
 export { useQueueReplay } from "./useQueueReplay";
 export { useReminderRebuild } from "./useReminderRebuild";
 export { useSharedTextDraft } from "./useSharedTextDraft";

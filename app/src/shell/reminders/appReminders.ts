@@ -19,7 +19,7 @@ export const {
   scheduleLocalReminder,
 } = reminderScheduler;
 
-/** Offered for features that need push messages; nothing at start-up calls it. */
+/** Called by the root coordinator once a person is signed in and notifications are allowed. */
 export function registerForPushNotificationsAsync(): Promise<string | null> {
   return register({
     notifications,
