@@ -1,26 +1,32 @@
 import type { Action } from "./actions";
 import { actionSchema } from "./actions";
+import type { KeyValueStore } from "./keyValueBatch";
 import { isObject } from "./loose";
 import { describeIssues } from "./parse";
 import { type QueuedAction, queuedActionSchema, type SyncFailure, syncFailureSchema } from "./queueSchema";
-import { type TavioState, tavioStateSchema } from "./schema";
+import type { TavioState } from "./schema";
+import { createSnapshotStore, LEGACY_SNAPSHOT_KEY } from "./snapshotStore";
 import { cutText, TEXT_LIMITS } from "./text";
 import { type UuidSource, uid } from "./uid";
 
+export type { KeyValueStore } from "./keyValueBatch";
 export type { QueuedAction, SyncFailure } from "./queueSchema";
+export {
+  SNAPSHOT_HEAD_KEY,
+  SNAPSHOT_INDEX_KEY,
+  SNAPSHOT_SETTINGS_KEY,
+} from "./snapshotLayout";
 
-export const SNAPSHOT_KEY = "tavio.offline.state.v1";
+/**
+ * The snapshot's name: the lock it is written under and the key its writes are reported by. Earlier
+ * versions stored the whole snapshot under it; it is now stored as records (snapshotLayout.ts).
+ */
+export const SNAPSHOT_KEY = LEGACY_SNAPSHOT_KEY;
 export const QUEUE_KEY = "tavio.offline.pending-actions.v1";
 export const FAILURES_KEY = "tavio.offline.sync-failures.v1";
 /** Stored values that could not be read, kept so nothing is lost without a trace. */
 export const SET_ASIDE_KEY = "tavio.offline.set-aside.v1";
 const SET_ASIDE_LIMIT = 20;
-
-/** The platform's asynchronous key-value store. */
-export type KeyValueStore = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-};
 
 /** A stored value that did not pass its check: where it was, its text, and why. */
 export type SetAsideValue = { key: string; text: string; issues: string[]; setAsideAt: string };
@@ -213,18 +219,17 @@ export function createDeviceStore(kv: KeyValueStore, options: DeviceStoreOptions
       return failures;
     });
 
-  async function readSnapshot(): Promise<TavioState | null> {
-    const stored = await readJson(SNAPSHOT_KEY);
-    if (stored === undefined) return null;
-    const snapshot = tavioStateSchema.safeParse(stored);
-    if (snapshot.success) return snapshot.data;
-    await setAside(SNAPSHOT_KEY, JSON.stringify(stored), describeIssues(snapshot.error));
-    return null;
-  }
-  const writeSnapshot = (state: TavioState) => writeJson(SNAPSHOT_KEY, state);
+  const snapshots = createSnapshotStore(kv, {
+    setAside,
+    ...(options.onWritten ? { onWritten: options.onWritten } : {}),
+    ...(options.onWriteFailed ? { onWriteFailed: options.onWriteFailed } : {}),
+  });
+  const readSnapshot = snapshots.read;
+  const writeSnapshot = snapshots.write;
 
   return {
-    loadLocalSnapshot: readSnapshot,
+    /** Held like a write, since reading the older whole copy moves it, and records must not change mid-read. */
+    loadLocalSnapshot: () => exclusive(SNAPSHOT_KEY, readSnapshot),
     saveLocalSnapshot: (state: TavioState) => exclusive(SNAPSHOT_KEY, () => writeSnapshot(state)),
     /**
      * Runs `work` while no other snapshot write can start, so a read, the change made from it and

@@ -2,7 +2,7 @@
 // key names and layouts are spelled out here, not imported, so renaming one fails a test.
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { makeState } from "../testing/fixtures";
+import { makePerson, makeState, makeTask } from "../testing/fixtures";
 import { memoryStore } from "../testing/memoryStore";
 import { createDeviceStore, type SetAsideValue } from "./deviceStore";
 
@@ -20,10 +20,59 @@ describe("device keys", () => {
     await store.recordSyncFailure(queued, "No");
     expect([...kv.data.keys()].sort()).toEqual([
       "tavio.offline.pending-actions.v1",
-      "tavio.offline.state.v1",
+      "tavio.offline.snapshot.v2",
+      "tavio.offline.snapshot.v2.index",
+      "tavio.offline.snapshot.v2.settings",
       "tavio.offline.sync-failures.v1",
     ]);
     expect(JSON.parse(kv.data.get("tavio.offline.pending-actions.v1") ?? "")).toEqual([queued]);
+  });
+
+  it("keeps the snapshot as a head, an index of every list's order, the settings and one key per record", async () => {
+    const kv = memoryStore();
+    const tasks = [
+      makeTask({ id: "task-b", title: "Second" }),
+      makeTask({ id: "task-a", title: "First" }),
+      makeTask({ id: "task-a", title: "Same id again" }),
+    ];
+    const people = [makePerson({ id: "person-1" }), makePerson({ id: "person-2" })];
+    const state = makeState({ tasks, people });
+    await createDeviceStore(kv, options).saveLocalSnapshot(state);
+    const stored = (key: string) => JSON.parse(kv.data.get(key) ?? "null");
+    expect([...kv.data.keys()].sort()).toEqual([
+      "tavio.offline.snapshot.v2",
+      "tavio.offline.snapshot.v2.index",
+      "tavio.offline.snapshot.v2.record.people.person-1",
+      "tavio.offline.snapshot.v2.record.people.person-2",
+      "tavio.offline.snapshot.v2.record.tasks.task-a",
+      "tavio.offline.snapshot.v2.record.tasks.task-a~2",
+      "tavio.offline.snapshot.v2.record.tasks.task-b",
+      "tavio.offline.snapshot.v2.settings",
+    ]);
+    expect(stored("tavio.offline.snapshot.v2")).toEqual({ revision: 1 });
+    expect(stored("tavio.offline.snapshot.v2.index")).toEqual({
+      revision: 1,
+      value: {
+        tasks: ["task-b", "task-a", "task-a~2"],
+        deletedTasks: [],
+        people: ["person-1", "person-2"],
+        categories: [],
+        routines: [],
+        sessions: [],
+        expenses: [],
+        deletedExpenses: [],
+        accounts: [],
+        financeCategories: [],
+        transfers: [],
+        activity: [],
+      },
+    });
+    expect(stored("tavio.offline.snapshot.v2.record.tasks.task-a~2")).toEqual({
+      revision: 1,
+      value: tasks[2],
+    });
+    expect(stored("tavio.offline.snapshot.v2.settings")).toEqual({ revision: 1, value: state.settings });
+    expect(await createDeviceStore(kv, options).loadLocalSnapshot()).toEqual(state);
   });
 
   it("sets what it cannot read aside under its own name", async () => {
@@ -32,6 +81,53 @@ describe("device keys", () => {
     expect(JSON.parse(kv.data.get("tavio.offline.set-aside.v1") ?? "[]")).toEqual([
       expect.objectContaining({ key: "tavio.offline.state.v1", text: "{torn" }),
     ]);
+  });
+});
+
+describe("a whole snapshot stored by an earlier version", () => {
+  const earlier = makeState({
+    tasks: [
+      makeTask({ id: "task-1", title: "Water the plants" }),
+      makeTask({ id: "task-2", title: "Pay rent" }),
+    ],
+    people: [makePerson({ id: "person-1" })],
+  });
+
+  it("is read once, moved to records by key and removed", async () => {
+    const kv = memoryStore({
+      "tavio.offline.state.v1": JSON.stringify(earlier),
+      "tavio.offline.pending-actions.v1": "[]",
+      "tavio.offline.sync-failures.v1": "[]",
+    });
+    expect(await createDeviceStore(kv, options).loadLocalSnapshot()).toEqual(earlier);
+    expect(kv.data.has("tavio.offline.state.v1")).toBe(false);
+    expect([...kv.data.keys()].sort()).toEqual([
+      "tavio.offline.pending-actions.v1",
+      "tavio.offline.snapshot.v2",
+      "tavio.offline.snapshot.v2.index",
+      "tavio.offline.snapshot.v2.record.people.person-1",
+      "tavio.offline.snapshot.v2.record.tasks.task-1",
+      "tavio.offline.snapshot.v2.record.tasks.task-2",
+      "tavio.offline.snapshot.v2.settings",
+      "tavio.offline.sync-failures.v1",
+    ]);
+    expect(await createDeviceStore(kv, options).loadLocalSnapshot()).toEqual(earlier);
+  });
+
+  it("replaces the records when it is found again, and an empty one leaves no snapshot", async () => {
+    // An older tab, or a change of the phone's owner, writes the whole key again over the records.
+    const kv = memoryStore();
+    const store = createDeviceStore(kv, options);
+    await store.saveLocalSnapshot(
+      makeState({ tasks: [makeTask({ id: "task-9", title: "Someone else's" })] }),
+    );
+    kv.data.set("tavio.offline.state.v1", JSON.stringify(earlier));
+    expect(await store.loadLocalSnapshot()).toEqual(earlier);
+    expect(kv.data.has("tavio.offline.snapshot.v2.record.tasks.task-9")).toBe(false);
+
+    kv.data.set("tavio.offline.state.v1", "");
+    expect(await store.loadLocalSnapshot()).toBeNull();
+    expect([...kv.data.keys()]).toEqual([]);
   });
 });
 
