@@ -5,23 +5,13 @@ import { isObject } from "./loose";
 import { describeIssues } from "./parse";
 import { type QueuedAction, queuedActionSchema, type SyncFailure, syncFailureSchema } from "./queueSchema";
 import type { TavioState } from "./schema";
-import { createSnapshotStore, LEGACY_SNAPSHOT_KEY } from "./snapshotStore";
+import { createSnapshotStore, SNAPSHOT_KEY } from "./snapshotStore";
 import { cutText, TEXT_LIMITS } from "./text";
 import { type UuidSource, uid } from "./uid";
 
 export type { KeyValueStore } from "./keyValueBatch";
 export type { QueuedAction, SyncFailure } from "./queueSchema";
-export {
-  SNAPSHOT_HEAD_KEY,
-  SNAPSHOT_INDEX_KEY,
-  SNAPSHOT_SETTINGS_KEY,
-} from "./snapshotLayout";
-
-/**
- * The snapshot's name: the lock it is written under and the key its writes are reported by. Earlier
- * versions stored the whole snapshot under it; it is now stored as records (snapshotLayout.ts).
- */
-export const SNAPSHOT_KEY = LEGACY_SNAPSHOT_KEY;
+export { SNAPSHOT_KEY } from "./snapshotStore";
 export const QUEUE_KEY = "tavio.offline.pending-actions.v1";
 export const FAILURES_KEY = "tavio.offline.sync-failures.v1";
 /** Stored values that could not be read, kept so nothing is lost without a trace. */
@@ -220,6 +210,8 @@ export function createDeviceStore(kv: KeyValueStore, options: DeviceStoreOptions
     });
 
   const snapshots = createSnapshotStore(kv, {
+    // Short, as it starts every record's key; unique enough among one device's copies.
+    newGeneration: () => uuid().replace(/[^\w]/g, "").slice(0, 12) || "copy",
     setAside,
     ...(options.onWritten ? { onWritten: options.onWritten } : {}),
     ...(options.onWriteFailed ? { onWriteFailed: options.onWriteFailed } : {}),

@@ -3,12 +3,16 @@
 import { sameJson } from "./knownRecords";
 import { type TavioState, tavioStateSchema } from "./schema";
 
-/** The head: the revision of the last write that finished. Written last, so it marks a write done. */
-export const SNAPSHOT_HEAD_KEY = "tavio.offline.snapshot.v2";
-/** The order of every list, as the slots of its records. */
-export const SNAPSHOT_INDEX_KEY = "tavio.offline.snapshot.v2.index";
-export const SNAPSHOT_SETTINGS_KEY = "tavio.offline.snapshot.v2.settings";
-const RECORD_PREFIX = "tavio.offline.snapshot.v2.record.";
+/**
+ * A copy's keys start with this and its generation, a name drawn when a copy is first written whole
+ * where none was. The head, under the snapshot's own key, names the generation and its revision; it is
+ * written last, so it marks a write done.
+ */
+const LAYOUT_PREFIX = "tavio.offline.snapshot.v2.";
+export const indexKey = (generation: string) => `${LAYOUT_PREFIX}${generation}.index`;
+export const settingsKey = (generation: string) => `${LAYOUT_PREFIX}${generation}.settings`;
+export const recordKey = (generation: string, list: ListName, slot: string) =>
+  `${LAYOUT_PREFIX}${generation}.record.${list}.${slot}`;
 
 export type ListName = Exclude<keyof TavioState, "settings">;
 export const LIST_NAMES = Object.keys(tavioStateSchema.shape).filter(
@@ -20,9 +24,19 @@ export type SnapshotIndex = Record<ListName, string[]>;
 
 /** How every stored value is kept: the revision of the write that stored it, and the value. */
 export type StoredPart<T> = { revision: number; value: T };
-export type StoredHead = { revision: number };
+/** What the snapshot's key holds: where its records are, and the revision of the last write that finished. */
+export type StoredHead = { layout: "records"; generation: string; revision: number };
 
-export const recordKey = (list: ListName, slot: string) => `${RECORD_PREFIX}${list}.${slot}`;
+export function isStoredHead(value: unknown): value is StoredHead {
+  if (typeof value !== "object" || value === null) return false;
+  const head = value as StoredHead;
+  return (
+    head.layout === "records" &&
+    typeof head.generation === "string" &&
+    /^[\w-]+$/.test(head.generation) &&
+    typeof head.revision === "number"
+  );
+}
 
 /** The slots of a list's records; a repeated id gets "~2", "~3"… so each record keeps a key of its own. */
 export function slotsOf(records: ReadonlyArray<{ id: unknown }>): string[] {
@@ -64,7 +78,11 @@ const sameList = (a: readonly string[], b: readonly string[]) =>
  * What differs between `next` and the stored copy (everything when there is none). Records the reducer
  * did not touch are the same objects, so most of a list is passed over by identity.
  */
-export function snapshotChange(base: StoredCopy | null, next: TavioState): SnapshotChange {
+export function snapshotChange(
+  generation: string,
+  base: StoredCopy | null,
+  next: TavioState,
+): SnapshotChange {
   const values: Array<[string, unknown]> = [];
   const removals: string[] = [];
   const index = {} as SnapshotIndex;
@@ -91,26 +109,26 @@ export function snapshotChange(base: StoredCopy | null, next: TavioState): Snaps
       const slot = slots[position] as string;
       const old = oldAt(slot, position);
       if (old === record || (old !== undefined && sameJson(old, record))) return;
-      values.push([recordKey(list, slot), record]);
+      values.push([recordKey(generation, list, slot), record]);
     });
     if (beforeSlots && !sameList(beforeSlots, slots)) {
       isIndexChanged = true;
       const kept = new Set(slots);
-      for (const slot of beforeSlots) if (!kept.has(slot)) removals.push(recordKey(list, slot));
+      for (const slot of beforeSlots) if (!kept.has(slot)) removals.push(recordKey(generation, list, slot));
     }
     if (!beforeSlots) isIndexChanged = true;
   }
   if (!base || (base.state.settings !== next.settings && !sameJson(base.state.settings, next.settings)))
-    values.push([SNAPSHOT_SETTINGS_KEY, next.settings]);
+    values.push([settingsKey(generation), next.settings]);
   return { values, removals, index, isIndexChanged };
 }
 
-/** Every key a stored copy with this index occupies besides its head. */
-export function keysOf(index: Partial<SnapshotIndex>): string[] {
-  const keys = [SNAPSHOT_INDEX_KEY, SNAPSHOT_SETTINGS_KEY];
+/** Every key a stored copy of this generation with this index occupies besides its head. */
+export function keysOf(generation: string, index: Partial<SnapshotIndex>): string[] {
+  const keys = [indexKey(generation), settingsKey(generation)];
   for (const list of LIST_NAMES) {
     const slots = index[list];
-    if (Array.isArray(slots)) for (const slot of slots) keys.push(recordKey(list, String(slot)));
+    if (Array.isArray(slots)) for (const slot of slots) keys.push(recordKey(generation, list, String(slot)));
   }
   return keys;
 }

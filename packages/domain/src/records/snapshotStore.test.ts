@@ -6,6 +6,8 @@ import type { TavioState } from "./schema";
 
 let counter = 0;
 const options = { uuid: () => `u${++counter}`, now: () => new Date("2026-03-08T12:00:00.000Z") };
+/** Stores whose new copies all take the generation "g1". */
+const inG1 = { ...options, uuid: () => "g1" };
 
 const threeTasks = () =>
   makeState({
@@ -64,19 +66,19 @@ describe("a snapshot write stores what changed", () => {
   ])("writes one task's change as that record and the head, $name", async ({ isBatching }) => {
     const kv = memoryStore();
     const { store, calls, clearLog } = recordingStore(kv, isBatching);
-    const device = createDeviceStore(store, options);
+    const device = createDeviceStore(store, inG1);
     const first = threeTasks();
     await device.saveLocalSnapshot(first);
     clearLog();
 
     await device.saveLocalSnapshot(retitled(first, 1, "Book the dentist for Friday"));
     expect(written(calls)).toEqual([
-      "tavio.offline.snapshot.v2.record.tasks.task-b",
-      "tavio.offline.snapshot.v2",
+      "tavio.offline.snapshot.v2.g1.record.tasks.task-b",
+      "tavio.offline.state.v1",
     ]);
     expect(removed(calls)).toEqual([]);
     expect(calls.filter((call) => call.op === "batch")).toHaveLength(isBatching ? 1 : 0);
-    expect((await createDeviceStore(store, options).loadLocalSnapshot())?.tasks.map((t) => t.title)).toEqual([
+    expect((await createDeviceStore(store, inG1).loadLocalSnapshot())?.tasks.map((t) => t.title)).toEqual([
       "Call Dorvik",
       "Book the dentist for Friday",
       "Pay the rent",
@@ -86,7 +88,7 @@ describe("a snapshot write stores what changed", () => {
   it("writes the index when an order changes, and removes a record that left its list", async () => {
     const kv = memoryStore();
     const { store, calls, clearLog } = recordingStore(kv, true);
-    const device = createDeviceStore(store, options);
+    const device = createDeviceStore(store, inG1);
     const first = threeTasks();
     await device.saveLocalSnapshot(first);
     clearLog();
@@ -96,18 +98,18 @@ describe("a snapshot write stores what changed", () => {
     if (b) next.deletedTasks = [b];
     await device.saveLocalSnapshot(next);
     expect(written(calls)).toEqual([
-      "tavio.offline.snapshot.v2.record.deletedTasks.task-b",
-      "tavio.offline.snapshot.v2.index",
-      "tavio.offline.snapshot.v2",
+      "tavio.offline.snapshot.v2.g1.record.deletedTasks.task-b",
+      "tavio.offline.snapshot.v2.g1.index",
+      "tavio.offline.state.v1",
     ]);
-    expect(removed(calls)).toEqual(["tavio.offline.snapshot.v2.record.tasks.task-b"]);
-    expect(await createDeviceStore(store, options).loadLocalSnapshot()).toEqual(next);
+    expect(removed(calls)).toEqual(["tavio.offline.snapshot.v2.g1.record.tasks.task-b"]);
+    expect(await createDeviceStore(store, inG1).loadLocalSnapshot()).toEqual(next);
   });
 
   it("writes nothing when nothing changed, and an equal record from elsewhere is not a change", async () => {
     const kv = memoryStore();
     const { store, calls, clearLog } = recordingStore(kv, true);
-    const device = createDeviceStore(store, options);
+    const device = createDeviceStore(store, inG1);
     const first = threeTasks();
     await device.saveLocalSnapshot(first);
     clearLog();
@@ -119,8 +121,8 @@ describe("a snapshot write stores what changed", () => {
   it("writes it all again when another copy of the app wrote since", async () => {
     const kv = memoryStore();
     const tab = recordingStore(kv, true);
-    const other = createDeviceStore(kv, options);
-    const device = createDeviceStore(tab.store, options);
+    const other = createDeviceStore(kv, inG1);
+    const device = createDeviceStore(tab.store, inG1);
     const first = threeTasks();
     await device.saveLocalSnapshot(first);
     await other.saveLocalSnapshot(retitled(first, 0, "Call Dorvik at noon"));
@@ -150,14 +152,14 @@ describe("a snapshot write stores what changed", () => {
     await device.saveLocalSnapshot(retitled(first, 1, "Never kept"));
     kv.failWrites = false;
     expect(refused).toEqual(["tavio.offline.state.v1"]);
-    expect(await createDeviceStore(kv, options).loadLocalSnapshot()).toEqual(first);
+    expect(await createDeviceStore(kv, inG1).loadLocalSnapshot()).toEqual(first);
 
     clearLog();
     const later = retitled(first, 0, "Kept");
     await device.saveLocalSnapshot(later);
     expect(written(calls)).toHaveLength(8);
     expect(landed).toEqual(["tavio.offline.state.v1", "tavio.offline.state.v1"]);
-    expect(await createDeviceStore(kv, options).loadLocalSnapshot()).toEqual(later);
+    expect(await createDeviceStore(kv, inG1).loadLocalSnapshot()).toEqual(later);
   });
 });
 
@@ -184,7 +186,7 @@ describe("a snapshot write cut short", () => {
   async function cutShort(allowed: number) {
     const kv = memoryStore();
     const gate = { left: Number.POSITIVE_INFINITY };
-    const device = createDeviceStore(killable(kv, gate), options);
+    const device = createDeviceStore(killable(kv, gate), inG1);
     const first = threeTasks();
     await device.saveLocalSnapshot(first);
     // Two records change, and one task moves to the deleted list: five writes and a removal in all.
@@ -213,7 +215,7 @@ describe("a snapshot write cut short", () => {
       else {
         expect(read).toBeNull();
         expect(reported.map((value) => [value.key, value.issues])).toEqual([
-          ["tavio.offline.snapshot.v2", ["(root): a write to the device stopped part way"]],
+          ["tavio.offline.state.v1", ["(root): a write to the device stopped part way"]],
         ]);
       }
     },
@@ -223,29 +225,29 @@ describe("a snapshot write cut short", () => {
     const kv = memoryStore();
     const gate = { left: Number.POSITIVE_INFINITY };
     const first = threeTasks();
-    const killed = createDeviceStore(killable(kv, gate), options);
+    const killed = createDeviceStore(killable(kv, gate), inG1);
     await killed.saveLocalSnapshot(first);
     gate.left = 1;
     await killed.saveLocalSnapshot(retitled(retitled(first, 0, "x"), 2, "y"));
-    const device = createDeviceStore(kv, options);
+    const device = createDeviceStore(kv, inG1);
     expect(await device.loadLocalSnapshot()).toBeNull();
     const later = retitled(first, 1, "Book the dentist for Friday");
     await device.saveLocalSnapshot(later);
-    expect(await createDeviceStore(kv, options).loadLocalSnapshot()).toEqual(later);
+    expect(await createDeviceStore(kv, inG1).loadLocalSnapshot()).toEqual(later);
   });
 });
 
 describe("a snapshot read", () => {
   it("checks every record and sets aside a copy with one that fails", async () => {
     const kv = memoryStore();
-    await createDeviceStore(kv, options).saveLocalSnapshot(threeTasks());
-    const key = "tavio.offline.snapshot.v2.record.tasks.task-b";
+    await createDeviceStore(kv, inG1).saveLocalSnapshot(threeTasks());
+    const key = "tavio.offline.snapshot.v2.g1.record.tasks.task-b";
     const part = JSON.parse(kv.data.get(key) ?? "{}");
     kv.data.set(key, JSON.stringify({ ...part, value: { ...part.value, title: "a\u0000b" } }));
     const reported: SetAsideValue[] = [];
-    const device = createDeviceStore(kv, { ...options, onSetAside: (value) => reported.push(value) });
+    const device = createDeviceStore(kv, { ...inG1, onSetAside: (value) => reported.push(value) });
     expect(await device.loadLocalSnapshot()).toBeNull();
-    expect(reported.map((value) => value.key)).toEqual(["tavio.offline.snapshot.v2"]);
+    expect(reported.map((value) => value.key)).toEqual(["tavio.offline.state.v1"]);
     expect(reported[0]?.issues[0]).toContain("tasks.1.title: ");
   });
 });

@@ -6,28 +6,34 @@ import { parseStateKnowing } from "./knownRecords";
 import { parseWith } from "./parse";
 import { type TavioState, tavioStateSchema } from "./schema";
 import {
+  indexKey,
   indexOf,
+  isStoredHead,
   keysOf,
   LIST_NAMES,
   recordKey,
-  SNAPSHOT_HEAD_KEY,
-  SNAPSHOT_INDEX_KEY,
-  SNAPSHOT_SETTINGS_KEY,
   type SnapshotIndex,
   type StoredCopy,
   type StoredHead,
   type StoredPart,
+  settingsKey,
   snapshotChange,
 } from "./snapshotLayout";
 
-/** Where earlier versions kept the whole snapshot as one value. */
-export const LEGACY_SNAPSHOT_KEY = "tavio.offline.state.v1";
+/**
+ * The snapshot's key. It holds the head of the records layout; earlier versions kept the whole
+ * snapshot under it, which is read once and replaced by a head. The change of a phone's owner parks
+ * and restores this key, so a head keeps pointing at its owner's records.
+ */
+export const SNAPSHOT_KEY = "tavio.offline.state.v1";
 const TORN = "(root): a write to the device stopped part way";
 
 export type SnapshotStoreHooks = {
+  /** Draws the name of a new generation of records. */
+  newGeneration(): string;
   /** Keeps a value that failed its check (once per text) and reports it. */
   setAside(key: string, text: string, issues: string[]): Promise<void>;
-  /** Told once a write landed, under the snapshot's name. */
+  /** Told once a write landed, under the snapshot's key. */
   onWritten?: (key: string) => void;
   /** Told of a write the storage refused: the copy stored before stays. */
   onWriteFailed?: (key: string, error: unknown) => void;
@@ -42,163 +48,162 @@ const parseText = (text: string | null | undefined): unknown => {
   }
 };
 
-const isHead = (value: unknown): value is StoredHead =>
-  typeof value === "object" && value !== null && typeof (value as StoredHead).revision === "number";
-const isPart = (value: unknown): value is StoredPart<unknown> => isHead(value) && "value" in value;
+const isPart = (value: unknown): value is StoredPart<unknown> =>
+  typeof value === "object" &&
+  value !== null &&
+  typeof (value as StoredPart<unknown>).revision === "number" &&
+  "value" in value;
+
+/** What the snapshot's key holds: nothing, a head, an earlier version's whole snapshot, or text that is not JSON. */
+type Found =
+  | { kind: "none" }
+  | { kind: "head"; head: StoredHead }
+  | { kind: "whole"; stored: unknown }
+  | { kind: "unreadable"; text: string };
+
+function classify(text: string | null): Found {
+  if (!text) return { kind: "none" };
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text) as unknown;
+  } catch {
+    return { kind: "unreadable", text };
+  }
+  return isStoredHead(stored) ? { kind: "head", head: stored } : { kind: "whole", stored };
+}
 
 export function createSnapshotStore(kv: KeyValueStore, hooks: SnapshotStoreHooks) {
-  /** The copy on the device as this store last wrote or read it, and that write's revision. */
-  let last: { copy: StoredCopy; revision: number } | null = null;
-  // A store that cannot remove a key marks the old key read by leaving it empty.
-  const canRemove = typeof kv.removeItem === "function";
-  const isLegacyPresent = (text: string | null) => text !== null && (canRemove || text !== "");
+  /** The copy on the device as this store last wrote or read it, under that head. */
+  let last: { copy: StoredCopy; head: StoredHead } | null = null;
 
-  async function readHeadAndLegacy(): Promise<{ head: StoredHead | null; legacy: string | null }> {
-    const [headText, legacy] = await readMany(kv, [SNAPSHOT_HEAD_KEY, LEGACY_SNAPSHOT_KEY]);
-    const head = parseText(headText);
-    return { head: isHead(head) ? head : null, legacy: legacy ?? null };
+  const isSameHead = (a: StoredHead, b: StoredHead) =>
+    a.generation === b.generation && a.revision === b.revision;
+
+  /** The index a generation holds on the device, to find the keys it occupies. */
+  async function storedIndex(generation: string): Promise<Partial<SnapshotIndex>> {
+    const stored = parseText(await kv.getItem(indexKey(generation)).catch(() => null));
+    return isPart(stored) && typeof stored.value === "object" && stored.value !== null ? stored.value : {};
   }
 
-  /** Stores `state` as what changed since `base`, with `removals`; resolves whether the storage took it. */
-  async function store(
-    state: TavioState,
-    base: StoredCopy | null,
-    revision: number,
-    extraRemovals: string[],
-  ): Promise<boolean> {
-    const change = snapshotChange(base, state);
+  /**
+   * Stores `state` in the generation of `head`'s successor as what changed since `base`; with no base,
+   * as a whole that replaces whatever the generation held.
+   */
+  async function store(state: TavioState, base: StoredCopy | null, head: StoredHead): Promise<void> {
+    const { generation, revision } = head;
+    const change = snapshotChange(generation, base, state);
+    if (base && change.values.length === 0 && change.removals.length === 0) return;
     const writes: Array<[string, string]> = change.values.map(([key, value]) => [
       key,
       JSON.stringify({ revision, value }),
     ]);
     if (change.isIndexChanged)
-      writes.push([SNAPSHOT_INDEX_KEY, JSON.stringify({ revision, value: change.index })]);
-    const removals = [...change.removals, ...extraRemovals];
-    // A whole write replaces whatever copy is there: its records that are not in this one go.
+      writes.push([indexKey(generation), JSON.stringify({ revision, value: change.index })]);
+    writes.push([SNAPSHOT_KEY, JSON.stringify(head)]);
+    const removals = [...change.removals];
     if (!base) {
-      const kept = new Set(keysOf(change.index));
-      for (const key of keysOf(await storedIndex())) if (!kept.has(key)) removals.push(key);
+      const kept = new Set(keysOf(generation, change.index));
+      for (const key of keysOf(generation, await storedIndex(generation)))
+        if (!kept.has(key)) removals.push(key);
     }
-    if (writes.length === 0 && removals.length === 0 && base) return true;
-    writes.push([SNAPSHOT_HEAD_KEY, JSON.stringify({ revision })]);
     try {
-      await writeBatch(kv, writes, canRemove ? removals : []);
-      if (!canRemove && extraRemovals.includes(LEGACY_SNAPSHOT_KEY))
-        await kv.setItem(LEGACY_SNAPSHOT_KEY, "");
+      await writeBatch(kv, writes, removals);
     } catch (error) {
       // Part of a batch may have landed where the storage has no batches: the next write is whole.
       last = null;
-      hooks.onWriteFailed?.(LEGACY_SNAPSHOT_KEY, error);
-      return false;
-    }
-    last = { copy: { state, index: change.index }, revision };
-    hooks.onWritten?.(LEGACY_SNAPSHOT_KEY);
-    return true;
-  }
-
-  async function write(state: TavioState): Promise<void> {
-    let head: StoredHead | null;
-    let legacy: string | null;
-    try {
-      ({ head, legacy } = await readHeadAndLegacy());
-    } catch (error) {
-      hooks.onWriteFailed?.(LEGACY_SNAPSHOT_KEY, error);
+      hooks.onWriteFailed?.(SNAPSHOT_KEY, error);
       return;
     }
-    const revision = (head?.revision ?? 0) + 1;
-    // Another tab wrote since, or the older whole copy came back (a change of owner): write it all.
-    const isBaseCurrent = last !== null && head?.revision === last.revision && !isLegacyPresent(legacy);
-    const extra = isLegacyPresent(legacy) ? [LEGACY_SNAPSHOT_KEY] : [];
-    await store(state, isBaseCurrent ? (last?.copy ?? null) : null, revision, extra);
+    last = { copy: { state, index: change.index }, head };
+    hooks.onWritten?.(SNAPSHOT_KEY);
   }
 
-  /** Reads the older whole copy, moves it to the records layout and removes it. */
-  async function readLegacy(text: string, head: StoredHead | null): Promise<TavioState | null> {
-    if (text === "") {
-      // An empty old copy is what a change of owner leaves for someone with nothing stored.
-      await clear();
-      return null;
-    }
-    let stored: unknown;
+  /** The head the next write goes under: the next revision of the stored generation, or a new generation. */
+  const nextHead = (found: Found): StoredHead =>
+    found.kind === "head"
+      ? { ...found.head, revision: found.head.revision + 1 }
+      : { layout: "records", generation: hooks.newGeneration(), revision: 1 };
+
+  async function write(state: TavioState): Promise<void> {
+    let found: Found;
     try {
-      stored = JSON.parse(text) as unknown;
-    } catch {
-      await hooks.setAside(LEGACY_SNAPSHOT_KEY, text, ["(root): not JSON"]);
-      return null;
-    }
-    const parsed = parseWith(tavioStateSchema, stored);
-    if (!parsed.ok) {
-      await hooks.setAside(LEGACY_SNAPSHOT_KEY, JSON.stringify(stored), parsed.issues);
-      return null;
-    }
-    await store(parsed.value, null, (head?.revision ?? 0) + 1, [LEGACY_SNAPSHOT_KEY]);
-    return parsed.value;
-  }
-
-  /** The index on the device, whatever wrote it, to find the keys a copy occupies. */
-  async function storedIndex(): Promise<Partial<SnapshotIndex>> {
-    const stored = parseText(await kv.getItem(SNAPSHOT_INDEX_KEY).catch(() => null));
-    return isPart(stored) && typeof stored.value === "object" && stored.value !== null ? stored.value : {};
-  }
-
-  async function clear(): Promise<void> {
-    // The head goes first, so whatever stays behind is no longer a copy.
-    try {
-      await writeBatch(kv, [], [SNAPSHOT_HEAD_KEY, ...keysOf(await storedIndex()), LEGACY_SNAPSHOT_KEY]);
-      last = null;
+      found = classify(await kv.getItem(SNAPSHOT_KEY));
     } catch (error) {
-      hooks.onWriteFailed?.(LEGACY_SNAPSHOT_KEY, error);
+      hooks.onWriteFailed?.(SNAPSHOT_KEY, error);
+      return;
     }
+    // Another tab wrote since, or the key was parked and restored (a change of owner): write it all.
+    const base = found.kind === "head" && last && isSameHead(found.head, last.head) ? last.copy : null;
+    await store(state, base, nextHead(found));
   }
 
   async function read(): Promise<TavioState | null> {
-    let head: StoredHead | null;
-    let legacy: string | null;
+    let found: Found;
     try {
-      ({ head, legacy } = await readHeadAndLegacy());
+      found = classify(await kv.getItem(SNAPSHOT_KEY));
     } catch {
       return null;
     }
-    if (isLegacyPresent(legacy)) return readLegacy(legacy as string, head);
-    if (!head) return null;
-    const [indexText, settingsText] = await readMany(kv, [SNAPSHOT_INDEX_KEY, SNAPSHOT_SETTINGS_KEY]).catch(
-      () => [null, null],
-    );
+    if (found.kind === "none") return null;
+    if (found.kind === "unreadable") {
+      await hooks.setAside(SNAPSHOT_KEY, found.text, ["(root): not JSON"]);
+      return null;
+    }
+    if (found.kind === "whole") {
+      const parsed = parseWith(tavioStateSchema, found.stored);
+      if (!parsed.ok) {
+        await hooks.setAside(SNAPSHOT_KEY, JSON.stringify(found.stored), parsed.issues);
+        return null;
+      }
+      // An earlier version's copy moves to records; its head then takes the key's place.
+      await store(parsed.value, null, nextHead(found));
+      return parsed.value;
+    }
+    return readRecords(found.head);
+  }
+
+  async function readRecords(head: StoredHead): Promise<TavioState | null> {
+    const { generation } = head;
+    const [indexText, settingsText] = await readMany(kv, [
+      indexKey(generation),
+      settingsKey(generation),
+    ]).catch(() => [null, null]);
     const indexPart = parseText(indexText);
     const settingsPart = parseText(settingsText);
-    if (!isPart(indexPart) || !isPart(settingsPart))
-      return tornCopy(head, { index: indexText, settings: settingsText });
-    const index = indexPart.value as SnapshotIndex;
+    const isNewer = (part: StoredPart<unknown>) => part.revision > head.revision;
+    if (!isPart(indexPart) || !isPart(settingsPart) || isNewer(indexPart) || isNewer(settingsPart))
+      return setAsideTorn(head, { index: indexText, settings: settingsText });
+    const index = (indexPart.value ?? {}) as Partial<SnapshotIndex>;
     const raw: Record<string, unknown> = { settings: settingsPart.value };
-    let isTorn = indexPart.revision > head.revision || settingsPart.revision > head.revision;
+    let isTorn = false;
     for (const list of LIST_NAMES) {
-      const slots = Array.isArray(index?.[list]) ? (index[list] as string[]) : [];
+      const slots = Array.isArray(index[list]) ? (index[list] as unknown[]).map(String) : [];
       const texts = await readMany(
         kv,
-        slots.map((slot) => recordKey(list, slot)),
+        slots.map((slot) => recordKey(generation, list, slot)),
       ).catch(() => slots.map(() => null));
       raw[list] = texts.map((text) => {
         const part = parseText(text);
-        if (!isPart(part) || part.revision > head.revision) {
-          isTorn = true;
-          return undefined;
-        }
-        return part.value;
+        if (isPart(part) && !isNewer(part)) return part.value;
+        isTorn = true;
+        return undefined;
       });
     }
-    if (isTorn) return tornCopy(head, raw);
+    if (isTorn) return setAsideTorn(head, raw);
+    // Records equal to the copy this store last held were checked then; every other one is checked now.
     const parsed = parseStateKnowing(raw, last?.copy.state);
     if (!parsed.ok) {
-      await hooks.setAside(SNAPSHOT_HEAD_KEY, JSON.stringify(raw), parsed.issues);
+      last = null;
+      await hooks.setAside(SNAPSHOT_KEY, JSON.stringify(raw), parsed.issues);
       return null;
     }
-    last = { copy: { state: parsed.value, index: indexOf(parsed.value) }, revision: head.revision };
+    last = { copy: { state: parsed.value, index: indexOf(parsed.value) }, head };
     return parsed.value;
   }
 
-  async function tornCopy(head: StoredHead, found: unknown): Promise<null> {
+  async function setAsideTorn(head: StoredHead, found: unknown): Promise<null> {
     last = null;
-    await hooks.setAside(SNAPSHOT_HEAD_KEY, JSON.stringify({ head, found }), [TORN]);
+    await hooks.setAside(SNAPSHOT_KEY, JSON.stringify({ head, found }), [TORN]);
     return null;
   }
 
