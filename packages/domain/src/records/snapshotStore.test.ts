@@ -251,3 +251,30 @@ describe("a snapshot read", () => {
     expect(reported[0]?.issues[0]).toContain("tasks.1.title: ");
   });
 });
+
+describe("a snapshot read after this store's own write", () => {
+  it("hands back the copy in hand while the head is unchanged, and reads the records once another wrote", async () => {
+    const kv = memoryStore();
+    const reads: string[] = [];
+    const store: KeyValueStore = {
+      getItem: (key) => {
+        reads.push(key);
+        return kv.getItem(key);
+      },
+      setItem: (key, value) => kv.setItem(key, value),
+      removeItem: (key) => kv.removeItem?.(key) ?? Promise.resolve(),
+    };
+    const device = createDeviceStore(store, inG1);
+    const first = threeTasks();
+    await device.saveLocalSnapshot(first);
+    reads.splice(0);
+    expect(await device.loadLocalSnapshot()).toBe(first);
+    expect(reads).toEqual(["tavio.offline.state.v1"]);
+
+    const other = retitled(first, 2, "Pay the rent today");
+    await createDeviceStore(kv, inG1).saveLocalSnapshot(other);
+    reads.splice(0);
+    expect(await device.loadLocalSnapshot()).toEqual(other);
+    expect(reads).toContain("tavio.offline.snapshot.v2.g1.record.tasks.task-c");
+  });
+});

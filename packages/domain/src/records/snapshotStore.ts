@@ -159,6 +159,8 @@ export function createSnapshotStore(kv: KeyValueStore, hooks: SnapshotStoreHooks
       await store(parsed.value, null, nextHead(found));
       return parsed.value;
     }
+    // Nothing was written since this store last wrote or read the copy: it is the one in hand, already checked.
+    if (last && isSameHead(found.head, last.head)) return last.copy.state;
     return readRecords(found.head);
   }
 
