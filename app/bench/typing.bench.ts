@@ -4,7 +4,8 @@
 // interpreter reads from the text now in the box, so chips drawn a moment after the text still count
 // until they are current. The keystrokes that change a chip are also timed apart from the rest, since
 // they draw more. For scale, the same keystrokes are timed where the page's script has no part: in a
-// bare text field, and in a copy of Today with its script removed.
+// bare text field, and in a copy of Today with its script removed. While the app is timed, another
+// device's changes keep arriving through the service, so the app syncs and saves as it would in use.
 import { expect, type Page, test } from "@playwright/test";
 import { interpretCapture, recognitionSignals, type TavioState } from "@tavio/domain";
 import { stateWithTasks } from "@tavio/domain/testing";
@@ -21,6 +22,11 @@ const BURST = { name: "burst", delayMs: 15 };
 const PACES = [STEADY, BURST];
 const GOAL_MEDIAN_MS = 16;
 const GOAL_P95_MS = 24;
+const GOAL_P99_MS = 24;
+/** No keystroke may wait longer than this, whatever else the app is doing. */
+const GOAL_MAX_MS = 50;
+/** Milliseconds between two changes made on another device while the bench types. */
+const REMOTE_CHANGE_EVERY_MS = 700;
 /** Tasks per "task.batch", well under the service's request size limit. */
 const BATCH_SIZE = 500;
 const SENTENCES = [
@@ -49,9 +55,49 @@ function percentile(sorted: readonly number[], fraction: number): number {
   return sorted[index] ?? Number.NaN;
 }
 
-function figures(samples: readonly KeystrokeSample[]): { median: number; p95: number } {
+type Figures = { median: number; p95: number; p99: number; max: number };
+
+function figures(samples: readonly KeystrokeSample[]): Figures {
   const sorted = samples.map((sample) => sample.ms).sort((a, b) => a - b);
-  return { median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95) };
+  return {
+    median: percentile(sorted, 0.5),
+    p95: percentile(sorted, 0.95),
+    p99: percentile(sorted, 0.99),
+    max: sorted.at(-1) ?? Number.NaN,
+  };
+}
+
+const shown = ({ median, p95, p99, max }: Figures) =>
+  `median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms, max ${max.toFixed(2)} ms`;
+
+/**
+ * Renames tasks through the service, as another device would, until stopped; the app hears of each
+ * change through its live stream, takes the new state and writes its device copy. Resolves with how
+ * many changes were made.
+ */
+function changeFromAnotherDevice(session: ApiSession, state: TavioState): { stop: () => Promise<number> } {
+  let isRunning = true;
+  let made = 0;
+  const run = (async () => {
+    while (isRunning) {
+      const task = state.tasks[(made * 37) % state.tasks.length];
+      if (task) {
+        await dispatchByApi(session, {
+          type: "task.save",
+          task: { ...task, title: `${task.title} (${made})` },
+        });
+        made += 1;
+      }
+      await new Promise((resolve) => setTimeout(resolve, REMOTE_CHANGE_EVERY_MS));
+    }
+  })();
+  return {
+    stop: async () => {
+      isRunning = false;
+      await run;
+      return made;
+    },
+  };
 }
 
 async function fetchState(session: ApiSession): Promise<TavioState> {
@@ -231,7 +277,8 @@ for (const taskCount of TASK_COUNTS) {
     for (let start = 0; start < tasks.length; start += BATCH_SIZE) {
       await dispatchByApi(session, { type: "task.batch", tasks: tasks.slice(start, start + BATCH_SIZE) });
     }
-    const expected = expectedChipTexts(await fetchState(session));
+    const seeded = await fetchState(session);
+    const expected = expectedChipTexts(seeded);
     await listenAheadOfPage(page);
     await openSignedIn(page, session);
     await expect(page.getByText(`${taskCount} open`)).toBeVisible({ timeout: 60_000 });
@@ -246,18 +293,24 @@ for (const taskCount of TASK_COUNTS) {
     for (const slowdown of CPU_SLOWDOWNS) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
       for (const pace of PACES) {
+        const remote = changeFromAnotherDevice(session, seeded);
         const samples = await typeSentences(page, pace.delayMs);
-        const { median, p95 } = figures(samples);
-        const verdict = median < GOAL_MEDIAN_MS && p95 < GOAL_P95_MS ? "within" : "OVER";
+        const remoteChanges = await remote.stop();
+        const all = figures(samples);
+        const isWithin =
+          all.median < GOAL_MEDIAN_MS &&
+          all.p95 < GOAL_P95_MS &&
+          all.p99 < GOAL_P99_MS &&
+          all.max <= GOAL_MAX_MS;
         const chipKeys = samples.filter((sample) => sample.changesChips);
         const chipFigures = figures(chipKeys);
         const plainFigures = figures(samples.filter((sample) => !sample.changesChips));
         console.log(
-          `capture typing with ${taskCount} tasks, CPU x${slowdown}, ${pace.name} (${pace.delayMs} ms between keys): ` +
-            `median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${samples.length} keystrokes ` +
-            `(${verdict} the ${GOAL_MEDIAN_MS} ms median / ${GOAL_P95_MS} ms p95 goal); ` +
-            `the ${chipKeys.length} that change a chip ${chipFigures.median.toFixed(2)} / ${chipFigures.p95.toFixed(2)} ms, ` +
-            `the rest ${plainFigures.median.toFixed(2)} / ${plainFigures.p95.toFixed(2)} ms`,
+          `capture typing with ${taskCount} tasks, CPU x${slowdown}, ${pace.name} (${pace.delayMs} ms between keys), ` +
+            `${remoteChanges} changes from another device meanwhile: ${shown(all)} over ${samples.length} keystrokes ` +
+            `(${isWithin ? "within" : "OVER"} the goal: median < ${GOAL_MEDIAN_MS} ms, p95 < ${GOAL_P95_MS} ms, ` +
+            `p99 < ${GOAL_P99_MS} ms, max <= ${GOAL_MAX_MS} ms); ` +
+            `the ${chipKeys.length} that change a chip ${shown(chipFigures)}; the rest ${shown(plainFigures)}`,
         );
         expect(samples.length).toBeGreaterThanOrEqual(100);
       }
@@ -288,10 +341,9 @@ test("the browser's own share of a keystroke, with no script of the page's", asy
     for (const slowdown of CPU_SLOWDOWNS) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
       const samples = await typeIntoField(page, STEADY.delayMs);
-      const { median, p95 } = figures(samples);
       console.log(
         `the browser alone, ${name}, CPU x${slowdown}, ${STEADY.name} (${STEADY.delayMs} ms between keys): ` +
-          `median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${samples.length} keystrokes`,
+          `${shown(figures(samples))} over ${samples.length} keystrokes`,
       );
       expect(samples.length).toBeGreaterThanOrEqual(100);
     }

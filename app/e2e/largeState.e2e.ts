@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { stateWithTasks } from "@tavio/domain/testing";
 import { dispatchByApi, openSignedIn, signUpByApi } from "../bench/apiSession";
-import { readDeviceKey } from "./deviceStore";
+import { readDeviceSnapshot } from "./deviceStore";
 
 // The service keeps up to 20,000 tasks; the device copy on the web must hold as many, which
 // localStorage's five million characters cannot.
@@ -26,8 +26,8 @@ test("a 20,000-task state is kept on the web and opens offline", async ({ page, 
   });
   // The device copy is written after the state is shown.
   await expect(async () => {
-    const stored = await readDeviceKey(page, "tavio.offline.state.v1");
-    expect(stored && (JSON.parse(stored) as { tasks: unknown[] }).tasks.length).toBe(TASK_COUNT);
+    const stored = await readDeviceSnapshot(page);
+    expect((stored?.tasks as unknown[] | undefined)?.length).toBe(TASK_COUNT);
   }).toPass({ timeout: 60_000 });
 
   await context.setOffline(true);

@@ -2,7 +2,7 @@ import { type Browser, expect, type Page, test } from "@playwright/test";
 import type { Task, TavioState } from "@tavio/domain";
 import { makeTask } from "@tavio/domain/testing";
 import { type ApiSession, dispatchByApi, openSignedIn, signInByApi, signUpByApi } from "../bench/apiSession";
-import { readDeviceKey } from "./deviceStore";
+import { readDeviceSnapshot } from "./deviceStore";
 import { serviceUrl } from "./mailbox";
 
 // One person on two devices (two browser profiles, each signed in on its own): a change made on one
@@ -65,7 +65,7 @@ test("a change on one device shows on the other without a reload, and an editor 
 
   // The change reached the phone's copy while its editor stayed open on the draft.
   await expect
-    .poll(async () => (await readDeviceKey(phone, "tavio.offline.state.v1")) ?? "")
+    .poll(async () => JSON.stringify(await readDeviceSnapshot(phone)))
     .toContain("Use the rain barrel");
   await expect(phone.getByLabel("Title", { exact: true })).toHaveValue("Water the ferns and the basil");
   await expect(phone.getByLabel("Details", { exact: true })).toHaveValue("");

@@ -22,6 +22,14 @@ function newTab(options: Partial<Parameters<typeof createWebKeyValueStore>[0]> =
   return createWebKeyValueStore({ openStore, legacy: window.localStorage, lock: undefined, ...options });
 }
 
+const quotaExceeded = () => new DOMException("The quota has been exceeded.", "QuotaExceededError");
+
+/** A real store whose writes fail as they do when the disk's share for the site is used up. */
+function fullStore(): UseStore {
+  const real = openStore();
+  return (mode, callback) => (mode === "readwrite" ? Promise.reject(quotaExceeded()) : real(mode, callback));
+}
+
 describe("the web device store", () => {
   it("keeps, replaces and removes values by key, and reads an absent key as null", async () => {
     const tab = newTab();
@@ -105,15 +113,6 @@ describe("moving from localStorage", () => {
 });
 
 describe("a write the browser refuses", () => {
-  const quotaExceeded = () => new DOMException("The quota has been exceeded.", "QuotaExceededError");
-
-  /** A real store whose writes fail as they do when the disk's share for the site is used up. */
-  function fullStore(): UseStore {
-    const real = openStore();
-    return (mode, callback) =>
-      mode === "readwrite" ? Promise.reject(quotaExceeded()) : real(mode, callback);
-  }
-
   it("rejects with a storage write error naming the key, and the value stored before stays", async () => {
     await newTab().setItem("tavio.offline.state.v1", '{"tasks":["before"]}');
     const full = newTab({ openStore: fullStore });
@@ -143,5 +142,88 @@ describe("a write the browser refuses", () => {
     expect(window.localStorage.getItem("tavio.offline.pending-actions.v1")).toBe(
       '[{"id":"offline-action-1"}]',
     );
+  });
+});
+
+describe("a batch", () => {
+  /** The real store, counting its transactions and refusing a put of `refusedKey` as it is made. */
+  function countingStore(refusedKey?: string) {
+    const counts = { readwrite: 0, readonly: 0 };
+    const open = (): UseStore => {
+      const real = openStore();
+      return (mode, callback) => {
+        counts[mode === "readwrite" ? "readwrite" : "readonly"] += 1;
+        return real(mode, (store) =>
+          callback(
+            new Proxy(store, {
+              get(target, property) {
+                if (property !== "put") return Reflect.get(target, property, target);
+                return (value: unknown, key: IDBValidKey) => {
+                  if (key === refusedKey) throw quotaExceeded();
+                  return target.put(value, key);
+                };
+              },
+            }),
+          ),
+        );
+      };
+    };
+    return { counts, open };
+  }
+
+  it("stores its values and removes its keys in one transaction, and reads them back in one", async () => {
+    await newTab().setItem("tavio.offline.snapshot.v2.record.tasks.task-c", "old c");
+    const { counts, open } = countingStore();
+    const tab = newTab({ openStore: open });
+    await tab.writeMany?.(
+      [
+        ["tavio.offline.snapshot.v2.record.tasks.task-a", "a"],
+        ["tavio.offline.snapshot.v2.record.tasks.task-b", "b"],
+        ["tavio.offline.snapshot.v2", '{"revision":2}'],
+      ],
+      ["tavio.offline.snapshot.v2.record.tasks.task-c"],
+    );
+    expect(counts.readwrite).toBe(1);
+    expect(
+      await tab.getMany?.([
+        "tavio.offline.snapshot.v2",
+        "tavio.offline.snapshot.v2.record.tasks.task-b",
+        "tavio.offline.snapshot.v2.record.tasks.task-c",
+        "tavio.offline.snapshot.v2.record.tasks.task-a",
+      ]),
+    ).toEqual(['{"revision":2}', "b", null, "a"]);
+    expect(counts.readonly).toBe(1);
+  });
+
+  it("lands not at all when the browser refuses a part of it, rejecting with a storage write error", async () => {
+    const before = newTab();
+    await before.setItem("tavio.offline.snapshot.v2", '{"revision":1}');
+    await before.setItem("tavio.offline.snapshot.v2.record.tasks.task-c", "old c");
+    const { open } = countingStore("tavio.offline.snapshot.v2.record.tasks.task-b");
+    const failure = await newTab({ openStore: open })
+      .writeMany?.(
+        [
+          ["tavio.offline.snapshot.v2.record.tasks.task-a", "a"],
+          ["tavio.offline.snapshot.v2.record.tasks.task-b", "b"],
+          ["tavio.offline.snapshot.v2", '{"revision":2}'],
+        ],
+        ["tavio.offline.snapshot.v2.record.tasks.task-c"],
+      )
+      .catch((error: unknown) => error);
+    expect(isStorageWriteError(failure)).toBe(true);
+    const after = newTab();
+    expect(await after.getItem("tavio.offline.snapshot.v2")).toBe('{"revision":1}');
+    expect(await after.getItem("tavio.offline.snapshot.v2.record.tasks.task-a")).toBeNull();
+    expect(await after.getItem("tavio.offline.snapshot.v2.record.tasks.task-c")).toBe("old c");
+  });
+
+  it("takes the key it removes out of localStorage too, where an unmoved copy would shadow the removal", async () => {
+    window.localStorage.setItem("tavio.offline.state.v1", '{"tasks":["old"]}');
+    const tab = newTab({ openStore: fullStore });
+    expect(await tab.getItem("tavio.offline.state.v1")).toBe('{"tasks":["old"]}');
+    const later = newTab();
+    await later.writeMany?.([["tavio.offline.snapshot.v2", '{"revision":1}']], ["tavio.offline.state.v1"]);
+    expect(await later.getItem("tavio.offline.state.v1")).toBeNull();
+    expect(window.localStorage.getItem("tavio.offline.state.v1")).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from "idb-keyval";
+import { createStore, del, get, getMany, promisifyRequest, set, type UseStore } from "idb-keyval";
 import type { KeyValueStore } from ".";
 import { StorageWriteError } from "./storageWriteError";
 
@@ -60,20 +60,23 @@ export function createWebKeyValueStore({ openStore, legacy, lock }: WebKeyValueS
     return moved;
   };
 
-  async function write(key: string, change: () => Promise<void>): Promise<void> {
+  /** Runs `change`, then drops `keys` from localStorage, where a value that could not be moved is now out of date. */
+  async function write(keys: readonly string[], change: () => Promise<void>): Promise<void> {
     await ready();
     try {
       await change();
     } catch (error) {
-      throw new StorageWriteError(key, error);
+      throw new StorageWriteError(keys[0] ?? "", error);
     }
-    // A value that could not be moved is now out of date.
     try {
-      legacy?.removeItem(key);
+      for (const key of keys) legacy?.removeItem(key);
     } catch {
       // localStorage switched off: there is nothing left there to shadow the new value.
     }
   }
+
+  const fromLegacy = (key: string, value: unknown): string | null =>
+    typeof value === "string" ? value : (legacy?.getItem(key) ?? null);
 
   return {
     async getItem(key) {
@@ -85,11 +88,35 @@ export function createWebKeyValueStore({ openStore, legacy, lock }: WebKeyValueS
         // IndexedDB refused (blocked site data): what was never moved is still readable.
         value = undefined;
       }
-      if (typeof value === "string") return value;
-      return legacy?.getItem(key) ?? null;
+      return fromLegacy(key, value);
     },
-    setItem: (key, value) => write(key, () => set(key, value, idb())),
-    removeItem: (key) => write(key, () => del(key, idb())),
+    async getMany(keys) {
+      await ready();
+      let values: unknown[];
+      try {
+        values = await getMany<unknown>([...keys], idb());
+      } catch {
+        values = [];
+      }
+      return keys.map((key, position) => fromLegacy(key, values[position]));
+    },
+    setItem: (key, value) => write([key], () => set(key, value, idb())),
+    removeItem: (key) => write([key], () => del(key, idb())),
+    // One transaction: the browser commits all of it or, killed or refused, none.
+    writeMany: (writes, removals) =>
+      write([...writes.map(([key]) => key), ...removals], () =>
+        idb()("readwrite", (store) => {
+          try {
+            for (const [key, value] of writes) store.put(value, key);
+            for (const key of removals) store.delete(key);
+          } catch (error) {
+            // A request refused as it is made does not end the transaction; the ones before it would commit.
+            store.transaction.abort();
+            throw error;
+          }
+          return promisifyRequest(store.transaction);
+        }),
+      ),
   };
 }
 

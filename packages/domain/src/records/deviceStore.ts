@@ -1,26 +1,22 @@
 import type { Action } from "./actions";
 import { actionSchema } from "./actions";
+import type { KeyValueStore } from "./keyValueBatch";
 import { isObject } from "./loose";
 import { describeIssues } from "./parse";
 import { type QueuedAction, queuedActionSchema, type SyncFailure, syncFailureSchema } from "./queueSchema";
-import { type TavioState, tavioStateSchema } from "./schema";
+import type { TavioState } from "./schema";
+import { createSnapshotStore, SNAPSHOT_KEY } from "./snapshotStore";
 import { cutText, TEXT_LIMITS } from "./text";
 import { type UuidSource, uid } from "./uid";
 
+export type { KeyValueStore } from "./keyValueBatch";
 export type { QueuedAction, SyncFailure } from "./queueSchema";
-
-export const SNAPSHOT_KEY = "tavio.offline.state.v1";
+export { SNAPSHOT_KEY } from "./snapshotStore";
 export const QUEUE_KEY = "tavio.offline.pending-actions.v1";
 export const FAILURES_KEY = "tavio.offline.sync-failures.v1";
 /** Stored values that could not be read, kept so nothing is lost without a trace. */
 export const SET_ASIDE_KEY = "tavio.offline.set-aside.v1";
 const SET_ASIDE_LIMIT = 20;
-
-/** The platform's asynchronous key-value store. */
-export type KeyValueStore = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-};
 
 /** A stored value that did not pass its check: where it was, its text, and why. */
 export type SetAsideValue = { key: string; text: string; issues: string[]; setAsideAt: string };
@@ -213,18 +209,19 @@ export function createDeviceStore(kv: KeyValueStore, options: DeviceStoreOptions
       return failures;
     });
 
-  async function readSnapshot(): Promise<TavioState | null> {
-    const stored = await readJson(SNAPSHOT_KEY);
-    if (stored === undefined) return null;
-    const snapshot = tavioStateSchema.safeParse(stored);
-    if (snapshot.success) return snapshot.data;
-    await setAside(SNAPSHOT_KEY, JSON.stringify(stored), describeIssues(snapshot.error));
-    return null;
-  }
-  const writeSnapshot = (state: TavioState) => writeJson(SNAPSHOT_KEY, state);
+  const snapshots = createSnapshotStore(kv, {
+    // Short, as it starts every record's key; unique enough among one device's copies.
+    newGeneration: () => uuid().replace(/[^\w]/g, "").slice(0, 12) || "copy",
+    setAside,
+    ...(options.onWritten ? { onWritten: options.onWritten } : {}),
+    ...(options.onWriteFailed ? { onWriteFailed: options.onWriteFailed } : {}),
+  });
+  const readSnapshot = snapshots.read;
+  const writeSnapshot = snapshots.write;
 
   return {
-    loadLocalSnapshot: readSnapshot,
+    /** Held like a write, since reading the older whole copy moves it, and records must not change mid-read. */
+    loadLocalSnapshot: () => exclusive(SNAPSHOT_KEY, readSnapshot),
     saveLocalSnapshot: (state: TavioState) => exclusive(SNAPSHOT_KEY, () => writeSnapshot(state)),
     /**
      * Runs `work` while no other snapshot write can start, so a read, the change made from it and

@@ -2,7 +2,7 @@
 // key names and layouts are spelled out here, not imported, so renaming one fails a test.
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { makeState } from "../testing/fixtures";
+import { makePerson, makeState, makeTask } from "../testing/fixtures";
 import { memoryStore } from "../testing/memoryStore";
 import { createDeviceStore, type SetAsideValue } from "./deviceStore";
 
@@ -10,20 +10,78 @@ const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, imp
 
 let counter = 0;
 const options = { uuid: () => `fresh-${++counter}`, now: () => new Date("2026-11-05T07:00:00.000Z") };
+/** One id for everything, so the generation in the records' keys is known: its first twelve hex digits. */
+const fixedIds = { ...options, uuid: () => "3f1c2a9e-5b7d-4e21-9c3a-8d2f6b1e0a47" };
 
 describe("device keys", () => {
   it("keeps the snapshot, the queue and the refused changes under their versioned names", async () => {
     const kv = memoryStore();
-    const store = createDeviceStore(kv, options);
+    const store = createDeviceStore(kv, fixedIds);
     await store.saveLocalSnapshot(makeState());
     const queued = await store.enqueueAction({ type: "task.delete", taskId: "task-a" }, "key-a");
     await store.recordSyncFailure(queued, "No");
     expect([...kv.data.keys()].sort()).toEqual([
       "tavio.offline.pending-actions.v1",
+      "tavio.offline.snapshot.v2.3f1c2a9e5b7d.index",
+      "tavio.offline.snapshot.v2.3f1c2a9e5b7d.settings",
       "tavio.offline.state.v1",
       "tavio.offline.sync-failures.v1",
     ]);
     expect(JSON.parse(kv.data.get("tavio.offline.pending-actions.v1") ?? "")).toEqual([queued]);
+  });
+
+  it("keeps the snapshot as a head, an index of every list's order, the settings and one key per record", async () => {
+    const kv = memoryStore();
+    const tasks = [
+      makeTask({ id: "task-b", title: "Second" }),
+      makeTask({ id: "task-a", title: "First" }),
+      makeTask({ id: "task-a", title: "Same id again" }),
+    ];
+    const people = [makePerson({ id: "person-1" }), makePerson({ id: "person-2" })];
+    const state = makeState({ tasks, people });
+    await createDeviceStore(kv, fixedIds).saveLocalSnapshot(state);
+    const stored = (key: string) => JSON.parse(kv.data.get(key) ?? "null");
+    expect([...kv.data.keys()].sort()).toEqual([
+      "tavio.offline.snapshot.v2.3f1c2a9e5b7d.index",
+      "tavio.offline.snapshot.v2.3f1c2a9e5b7d.record.people.person-1",
+      "tavio.offline.snapshot.v2.3f1c2a9e5b7d.record.people.person-2",
+      "tavio.offline.snapshot.v2.3f1c2a9e5b7d.record.tasks.task-a",
+      "tavio.offline.snapshot.v2.3f1c2a9e5b7d.record.tasks.task-a~2",
+      "tavio.offline.snapshot.v2.3f1c2a9e5b7d.record.tasks.task-b",
+      "tavio.offline.snapshot.v2.3f1c2a9e5b7d.settings",
+      "tavio.offline.state.v1",
+    ]);
+    expect(stored("tavio.offline.state.v1")).toEqual({
+      layout: "records",
+      generation: "3f1c2a9e5b7d",
+      revision: 1,
+    });
+    expect(stored("tavio.offline.snapshot.v2.3f1c2a9e5b7d.index")).toEqual({
+      revision: 1,
+      value: {
+        tasks: ["task-b", "task-a", "task-a~2"],
+        deletedTasks: [],
+        people: ["person-1", "person-2"],
+        categories: [],
+        routines: [],
+        sessions: [],
+        expenses: [],
+        deletedExpenses: [],
+        accounts: [],
+        financeCategories: [],
+        transfers: [],
+        activity: [],
+      },
+    });
+    expect(stored("tavio.offline.snapshot.v2.3f1c2a9e5b7d.record.tasks.task-a~2")).toEqual({
+      revision: 1,
+      value: tasks[2],
+    });
+    expect(stored("tavio.offline.snapshot.v2.3f1c2a9e5b7d.settings")).toEqual({
+      revision: 1,
+      value: state.settings,
+    });
+    expect(await createDeviceStore(kv, options).loadLocalSnapshot()).toEqual(state);
   });
 
   it("sets what it cannot read aside under its own name", async () => {
@@ -32,6 +90,53 @@ describe("device keys", () => {
     expect(JSON.parse(kv.data.get("tavio.offline.set-aside.v1") ?? "[]")).toEqual([
       expect.objectContaining({ key: "tavio.offline.state.v1", text: "{torn" }),
     ]);
+  });
+});
+
+describe("a whole snapshot stored by an earlier version", () => {
+  const earlier = makeState({
+    tasks: [
+      makeTask({ id: "task-1", title: "Water the plants" }),
+      makeTask({ id: "task-2", title: "Pay rent" }),
+    ],
+    people: [makePerson({ id: "person-1" })],
+  });
+
+  it("is read once, moved to records by key, and its key then holds their head", async () => {
+    const kv = memoryStore({
+      "tavio.offline.state.v1": JSON.stringify(earlier),
+      "tavio.offline.pending-actions.v1": "[]",
+      "tavio.offline.sync-failures.v1": "[]",
+    });
+    expect(await createDeviceStore(kv, fixedIds).loadLocalSnapshot()).toEqual(earlier);
+    expect([...kv.data.keys()].sort()).toEqual([
+      "tavio.offline.pending-actions.v1",
+      "tavio.offline.snapshot.v2.3f1c2a9e5b7d.index",
+      "tavio.offline.snapshot.v2.3f1c2a9e5b7d.record.people.person-1",
+      "tavio.offline.snapshot.v2.3f1c2a9e5b7d.record.tasks.task-1",
+      "tavio.offline.snapshot.v2.3f1c2a9e5b7d.record.tasks.task-2",
+      "tavio.offline.snapshot.v2.3f1c2a9e5b7d.settings",
+      "tavio.offline.state.v1",
+      "tavio.offline.sync-failures.v1",
+    ]);
+    expect(JSON.parse(kv.data.get("tavio.offline.state.v1") ?? "")).toEqual({
+      layout: "records",
+      generation: "3f1c2a9e5b7d",
+      revision: 1,
+    });
+    expect(await createDeviceStore(kv, options).loadLocalSnapshot()).toEqual(earlier);
+  });
+
+  it("replaces the records when an older tab writes it again, and an empty key holds no snapshot", async () => {
+    const kv = memoryStore();
+    const store = createDeviceStore(kv, options);
+    await store.saveLocalSnapshot(makeState({ tasks: [makeTask({ id: "task-9", title: "Before" })] }));
+    kv.data.set("tavio.offline.state.v1", JSON.stringify(earlier));
+    expect(await store.loadLocalSnapshot()).toEqual(earlier);
+    expect(await createDeviceStore(kv, options).loadLocalSnapshot()).toEqual(earlier);
+
+    kv.data.set("tavio.offline.state.v1", "");
+    expect(await store.loadLocalSnapshot()).toBeNull();
   });
 });
 

@@ -24,6 +24,11 @@ export function memoryStore(initial: Record<string, string> = {}): MemoryStore {
       if (kv.failWrites) throw new Error("disk full");
       data.set(key, value);
     },
+    async removeItem(key) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      if (kv.failWrites) throw new Error("disk full");
+      data.delete(key);
+    },
   };
   return kv;
 }
