@@ -14,6 +14,7 @@ import {
   useReminderRebuild,
   useSharedTextDraft,
   useSignInCheck,
+  useStartShellHandOff,
   useWidgetRefresh,
 } from "../shell/coordinator";
 import { useStore } from "../shell/store";
@@ -34,6 +35,7 @@ export default function RootLayout() {
   useReminderRebuild();
   useWidgetRefresh();
   useAppBadge();
+  useStartShellHandOff();
   useEffect(registerServiceWorker, []);
   useEffect(installFocusRing, []);
 
