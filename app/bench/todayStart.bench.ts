@@ -48,7 +48,15 @@ const PROFILES: Profile[] = [
   },
 ];
 
-type Sample = { firstPaintMs: number; firstContentfulPaintMs: number; readyMs: number };
+/** Besides the two figures, when GET /sync and the reachability check (a HEAD of the page) went out. */
+type Sample = {
+  firstPaintMs: number;
+  firstContentfulPaintMs: number;
+  readyMs: number;
+  syncStartMs: number;
+  syncEndMs: number;
+  reachabilityStartMs: number;
+};
 
 declare global {
   interface Window {
@@ -92,10 +100,19 @@ async function measure(page: Page, profile: Profile): Promise<Sample> {
   const sample = await page.evaluate(() => {
     const paint = (name: string) =>
       performance.getEntriesByType("paint").find((entry) => entry.name === name)?.startTime ?? Number.NaN;
+    const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const sync = resources.find((entry) => new URL(entry.name).pathname === "/api/v1/sync");
+    // The page's own address fetched by script is the connectivity monitor's reachability check.
+    const reachability = resources.find(
+      (entry) => entry.initiatorType === "fetch" && new URL(entry.name).pathname === "/",
+    );
     return {
       firstPaintMs: paint("first-paint"),
       firstContentfulPaintMs: paint("first-contentful-paint"),
       readyMs: window.todayReadyAt ?? Number.NaN,
+      syncStartMs: sync?.startTime ?? Number.NaN,
+      syncEndMs: sync?.responseEnd ?? Number.NaN,
+      reachabilityStartMs: reachability?.startTime ?? Number.NaN,
     };
   });
   await session.detach();
@@ -141,6 +158,11 @@ test("Today from cold on a mobile profile", async ({ context, page }) => {
         `first contentful paint ${seconds(contentful)}`,
     );
     console.log(`  Today ready ${seconds(ready)}${verdict(ready, profile.goal.readyMs)}`);
+    const at = (pick: (sample: Sample) => number) => seconds(median(samples.map(pick)));
+    console.log(
+      `  GET /sync ${at((s) => s.syncStartMs)} to ${at((s) => s.syncEndMs)}, ` +
+        `reachability check sent at ${at((s) => s.reachabilityStartMs)}`,
+    );
     console.log(
       `  runs: ${samples.map((s) => `${seconds(s.firstPaintMs)} / ${seconds(s.readyMs)}`).join(", ")}`,
     );

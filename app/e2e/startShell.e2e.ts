@@ -17,11 +17,11 @@ async function holdBackBundles(page: Page): Promise<void> {
 async function openWithoutBundles(page: Page, stored: string | null): Promise<void> {
   await page.goto(serviceUrl("/manifest.webmanifest"));
   await page.evaluate(
-    ([key, value]) => {
-      if (value === null) window.localStorage.removeItem(key as string);
-      else window.localStorage.setItem(key as string, value);
+    ({ key, value }) => {
+      if (value === null) window.localStorage.removeItem(key);
+      else window.localStorage.setItem(key, value);
     },
-    [APPEARANCE_KEY, stored],
+    { key: APPEARANCE_KEY, value: stored },
   );
   await holdBackBundles(page);
   await page.goto(serviceUrl("/"));
