@@ -2,7 +2,7 @@
 // mobile profile (Slow 4G and a 4x CPU slowdown): from cold over the wire, from cold with the
 // service worker holding the app, and on this machine with no throttling. "Ready" is the moment
 // the page first shows Today's count of open tasks, which needs the state loaded and drawn.
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { type Browser, type CDPSession, expect, type Page, test } from "@playwright/test";
 import { stateWithTasks } from "@tavio/domain/testing";
 import { serviceUrl } from "../e2e/mailbox";
 import { dispatchByApi, openSignedIn, signUpByApi } from "./apiSession";
@@ -90,6 +90,45 @@ async function emulate(session: CDPSession, profile: Profile): Promise<void> {
   await session.send("Emulation.setCPUThrottlingRate", { rate: MOBILE_CPU_SLOWDOWN });
 }
 
+/**
+ * The page's emulation does not reach what the service worker fetches itself (the page, on the
+ * network first), so the worker's own target gets the same network conditions, for as long as the
+ * returned session stays attached.
+ */
+async function throttleServiceWorker(browser: Browser): Promise<CDPSession> {
+  const session = await browser.newBrowserCDPSession();
+  const { targetInfos } = (await session.send("Target.getTargets")) as {
+    targetInfos: { type: string; targetId: string; url: string }[];
+  };
+  const workers = targetInfos.filter((target) => target.type === "service_worker");
+  expect(workers.length).toBeGreaterThan(0);
+  const answers = new Map<number, () => void>();
+  session.on("Target.receivedMessageFromTarget", (event: { message: string }) => {
+    const { id } = JSON.parse(event.message) as { id?: number };
+    if (id !== undefined) answers.get(id)?.();
+  });
+  let nextId = 0;
+  for (const worker of workers) {
+    const { sessionId } = (await session.send("Target.attachToTarget", {
+      targetId: worker.targetId,
+      flatten: false,
+    })) as { sessionId: string };
+    const send = (method: string, params: object) =>
+      new Promise<void>((resolve) => {
+        nextId += 1;
+        answers.set(nextId, resolve);
+        void session.send("Target.sendMessageToTarget", {
+          sessionId,
+          message: JSON.stringify({ id: nextId, method, params }),
+        });
+      });
+    await send("Network.enable", {});
+    await send("Network.setCacheDisabled", { cacheDisabled: true });
+    await send("Network.emulateNetworkConditions", SLOW_4G);
+  }
+  return session;
+}
+
 async function measure(page: Page, profile: Profile): Promise<Sample> {
   // A page of the same origin first, so the emulation is set on the renderer that loads Today.
   await page.goto(serviceUrl("/manifest.webmanifest"));
@@ -127,7 +166,7 @@ function verdict(ms: number, goal: number | undefined): string {
   return ` (goal ≤ ${seconds(goal)}: ${ms <= goal ? "met" : "MISSED"})`;
 }
 
-test("Today from cold on a mobile profile", async ({ context, page }) => {
+test("Today from cold on a mobile profile", async ({ browser, context, page }) => {
   test.setTimeout(600_000);
   const session = await signUpByApi("Bench Starter");
   const { tasks } = stateWithTasks(TASK_COUNT);
@@ -143,12 +182,15 @@ test("Today from cold on a mobile profile", async ({ context, page }) => {
   await page.close();
 
   for (const profile of PROFILES) {
+    const worker =
+      profile.usesServiceWorker && profile.isThrottled ? await throttleServiceWorker(browser) : null;
     const samples: Sample[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const runPage = await context.newPage();
       samples.push(await measure(runPage, profile));
       await runPage.close();
     }
+    await worker?.detach();
     const firstPaint = median(samples.map((s) => s.firstPaintMs));
     const contentful = median(samples.map((s) => s.firstContentfulPaintMs));
     const ready = median(samples.map((s) => s.readyMs));
