@@ -18,7 +18,8 @@ const transformed = [
 ];
 
 const shared = {
-  roots: ["<rootDir>/src"],
+  // The export script's helpers are tested beside it.
+  roots: ["<rootDir>/src", "<rootDir>/scripts"],
   testMatch: ["**/*.test.ts", "**/*.test.tsx"],
   transformIgnorePatterns: [`node_modules/(?!(?:${transformed.join("|")}))`],
   setupFiles: ["<rootDir>/jest.setup.js"],

@@ -18,6 +18,7 @@ const SOURCES = [
   "index.ts",
   "src",
   "public",
+  "scripts",
   "app.json",
   "package.json",
   "metro.config.js",

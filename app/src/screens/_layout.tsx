@@ -16,6 +16,7 @@ import {
   useReminderRebuild,
   useSharedTextDraft,
   useSignInCheck,
+  useStartShellHandOff,
   useWidgetRefresh,
 } from "../shell/coordinator";
 import { useStore } from "../shell/store";
@@ -38,6 +39,7 @@ export default function RootLayout() {
   usePushRegistration();
   useWidgetRefresh();
   useAppBadge();
+  useStartShellHandOff();
   useEffect(registerServiceWorker, []);
   useEffect(installFocusRing, []);
 

@@ -1,6 +1,7 @@
 import { Stack } from "expo-router";
 import { useEffect } from "react";
 import { View } from "react-native";
+import { handOverStartShell } from "../../platform/startShell";
 import { MainSheets } from "../../sheets/MainSheets";
 import { DeleteConfirmation, Toast } from "../../shell/overlays";
 import { load } from "../../shell/session";
@@ -10,7 +11,8 @@ import { useColors } from "../../shell/theme";
 export default function MainLayout() {
   const colors = useColors();
   useEffect(() => {
-    void load();
+    // A load that got no state at all still ends the start shell, so its outcome is seen.
+    void load().finally(handOverStartShell);
   }, []);
 
   return (

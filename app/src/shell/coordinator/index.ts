@@ -12,4 +12,5 @@ export { useQueueReplay } from "./useQueueReplay";
 export { useReminderRebuild } from "./useReminderRebuild";
 export { useSharedTextDraft } from "./useSharedTextDraft";
 export { useSignInCheck } from "./useSignInCheck";
+export { isFirstScreenInFinalColours, useStartShellHandOff } from "./useStartShellHandOff";
 export { useWidgetRefresh } from "./useWidgetRefresh";

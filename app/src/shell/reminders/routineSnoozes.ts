@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import type { KeyValueStore } from "../../platform/keyValueStore";
 
 /** Where the device keeps routine snoozes: the schedule is rebuilt from the state, which has none. */

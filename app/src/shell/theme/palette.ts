@@ -213,6 +213,9 @@ const MORE_CONTRAST: Record<Mode, Partial<Palette>> = {
   },
 };
 
+/** The accents a person can choose, in the order of the table. */
+export const ACCENT_NAMES = Object.keys(ACCENTS) as AccentName[];
+
 function isAccentName(value: string): value is AccentName {
   return Object.hasOwn(ACCENTS, value);
 }

@@ -19,9 +19,15 @@ export function paletteFor(
   return cached.palette;
 }
 
-export function useColors(): Palette {
+/** The two appearance settings with their fallbacks, so the sign-in screens draw "system" and forest. */
+export function useAppearance(): { theme: string; accentTheme: string } {
   const theme = useStore((s) => s.tavioState?.settings?.theme) || "system";
   const accentTheme = useStore((s) => s.tavioState?.settings?.accentTheme) || "forest";
+  return { theme, accentTheme };
+}
+
+export function useColors(): Palette {
+  const { theme, accentTheme } = useAppearance();
   const isSystemDark = useColorScheme() === "dark";
   const isMoreContrast = useContrastPreference();
   return paletteFor(theme, accentTheme, isSystemDark, isMoreContrast);
