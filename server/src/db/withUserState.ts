@@ -3,8 +3,11 @@ import { type Kysely, sql } from "kysely";
 import { createInitialState } from "../state/initialState";
 import { advanceIndex, planWrite, type WritePlan } from "../state/recordRows";
 import { type CachedState, documentOf, type StateCache, type StateDocument } from "../state/stateCache";
+import type { ListKey } from "../state/storedState";
 import { checkStoredState } from "../state/storedState";
+import { UnreadRecordError, unreadRow } from "../state/unreadRecords";
 import { dialectOf } from "./database";
+import { readPartialState, readRecordAt } from "./partialState";
 import type { AppDatabase, Database } from "./schema";
 import { readStoredState, writePlan } from "./stateRows";
 
@@ -27,8 +30,10 @@ export type UserStateOutcome<T> = {
   version: number;
   /** What the step changed, list by list (nothing when it stored nothing). */
   changes: StateChanges;
-  /** The stored state after the step as JSON, encoded when first asked for. */
+  /** The stored state after the step as JSON, encoded when first asked for (never after a partial read). */
   document: () => StateDocument;
+  /** Whether the step ran on the state read partially (`partial`) rather than whole. */
+  isPartial: boolean;
 };
 
 export type UserStateOptions = {
@@ -38,7 +43,17 @@ export type UserStateOptions = {
   readDocument?: boolean;
   /** Checks the size of the state about to be stored against the one it replaces; throws to store nothing. */
   checkDocument?: (previousBytes: number, nextBytes: number) => void;
+  /**
+   * Read only the records with these ids when the cache does not hold the state; the others stand
+   * in as unread records, read one by one when the step turns out to need them. The outcome then
+   * has no `document`, and nothing is cached.
+   */
+  partial?: { ids: readonly string[] };
 };
+
+// A step that needs more rows than this one at a time reads the whole state instead.
+const MAX_ROWS_ON_DEMAND = 3;
+const MAX_NAMED_IDS = 500;
 
 async function lockedVersion(trx: Kysely<Database>, userId: string, isPostgres: boolean): Promise<number> {
   const select = () => {
@@ -51,15 +66,12 @@ async function lockedVersion(trx: Kysely<Database>, userId: string, isPostgres: 
   return row.version;
 }
 
-/** The state of this version: the cache's while it holds this version, else read from the rows. */
+/** The whole state, read from the rows. */
 async function loadState(
   trx: Kysely<Database>,
   userId: string,
-  version: number,
   options: UserStateOptions,
 ): Promise<CachedState> {
-  const cached = options.cache?.get(userId, version);
-  if (cached) return cached;
   const read = await readStoredState(trx, userId);
   if (!read) throw new Error(`No state row for user ${userId}`);
   const { documentText, ...stored } = read;
@@ -67,7 +79,78 @@ async function loadState(
 }
 
 type Written = { version: number; state: TavioState; plan: WritePlan };
-type StepOutcome<T> = { result: T; changes: StateChanges; loaded: CachedState; written: Written | null };
+type StepOutcome<T> = {
+  result: T;
+  changes: StateChanges;
+  loaded: CachedState;
+  written: Written | null;
+  isPartial: boolean;
+};
+type Planned<T> = { result: T; changes: StateChanges; next: TavioState | null; plan: WritePlan | null };
+
+/** Runs the step on a state and plans its write, writing nothing yet. */
+async function planStep<T>(
+  trx: Kysely<Database>,
+  loaded: CachedState,
+  step: (context: UserStateContext) => Promise<UserStateStep<T>>,
+  options: UserStateOptions,
+): Promise<Planned<T>> {
+  const { next, result } = await step({ trx, state: loaded.state, version: loaded.version });
+  if (next === undefined) return { result, changes: {}, next: null, plan: null };
+  // Nothing is stored that the app would refuse to read.
+  const changes = checkStoredState(loaded.state, next);
+  const plan = planWrite(loaded.index, loaded.state, next, changes);
+  options.checkDocument?.(loaded.index.documentBytes, plan.documentBytes);
+  return { result, changes, next, plan };
+}
+
+/** The state with the record of one unread row in its place. */
+function withRecordRead(state: TavioState, list: ListKey, at: number, record: unknown): TavioState {
+  const records = [...state[list]] as unknown[];
+  records[at] = record;
+  return { ...state, [list]: records };
+}
+
+/**
+ * The step on a state read partially, or null when it needs the whole state (still one document,
+ * or more rows than are worth reading one by one). Every try runs from one savepoint, so what a
+ * step wrote before it met an unread record is taken back before it runs again.
+ */
+async function planPartially<T>(
+  trx: Kysely<Database>,
+  userId: string,
+  version: number,
+  isPostgres: boolean,
+  step: (context: UserStateContext) => Promise<UserStateStep<T>>,
+  options: UserStateOptions & { partial: { ids: readonly string[] } },
+): Promise<{ loaded: CachedState; planned: Planned<T> } | null> {
+  if (options.partial.ids.length > MAX_NAMED_IDS) return null;
+  await sql`savepoint partial_read`.execute(trx);
+  const read = await readPartialState(trx, userId, version, options.partial.ids, isPostgres).catch(
+    async () => {
+      // A row the database cannot read as JSON: the whole read reports it as before.
+      await sql`rollback to savepoint partial_read`.execute(trx);
+      return null;
+    },
+  );
+  if (!read) return null;
+  let loaded: CachedState = { ...read, document: null };
+  for (let rowsRead = 0; ; rowsRead++) {
+    try {
+      return { loaded, planned: await planStep(trx, loaded, step, options) };
+    } catch (error) {
+      if (!(error instanceof UnreadRecordError)) throw error;
+      await sql`rollback to savepoint partial_read`.execute(trx);
+      if (rowsRead >= MAX_ROWS_ON_DEMAND) return null;
+      const { list } = error.row;
+      const at = (loaded.state[list] as unknown[]).findIndex(
+        (record) => unreadRow(record)?.position === error.row.position,
+      );
+      const record = await readRecordAt(trx, userId, error.row);
+      loaded = { ...loaded, state: withRecordRead(loaded.state, list, at, record) };
+    }
+  }
+}
 
 async function runStep<T>(
   trx: Kysely<Database>,
@@ -77,13 +160,16 @@ async function runStep<T>(
   options: UserStateOptions,
 ): Promise<StepOutcome<T>> {
   const version = await lockedVersion(trx, userId, isPostgres);
-  const loaded = await loadState(trx, userId, version, options);
-  const { next, result } = await step({ trx, state: loaded.state, version });
-  if (next === undefined) return { result, changes: {}, loaded, written: null };
-  // Nothing is stored that the app would refuse to read.
-  const changes = checkStoredState(loaded.state, next);
-  const plan = planWrite(loaded.index, loaded.state, next, changes);
-  options.checkDocument?.(loaded.index.documentBytes, plan.documentBytes);
+  const cached = options.cache?.get(userId, version);
+  const { partial } = options;
+  const partially =
+    !cached && partial
+      ? await planPartially(trx, userId, version, isPostgres, step, { ...options, partial })
+      : null;
+  const loaded = partially?.loaded ?? cached ?? (await loadState(trx, userId, options));
+  const { result, changes, next, plan } = partially?.planned ?? (await planStep(trx, loaded, step, options));
+  const isPartial = partially !== null;
+  if (next === null || plan === null) return { result, changes: {}, loaded, written: null, isPartial };
   await writePlan(trx, userId, plan);
   const stamp = (options.now ? options.now() : new Date()).toISOString();
   // Every write raises the version: the cache of every instance relies on it.
@@ -92,7 +178,7 @@ async function runStep<T>(
     .set({ version: version + 1, updated_at: stamp, ...(plan.rest === null ? {} : { document: plan.rest }) })
     .where("user_id", "=", userId)
     .execute();
-  return { result, changes, loaded, written: { version: version + 1, state: next, plan } };
+  return { result, changes, loaded, written: { version: version + 1, state: next, plan }, isPartial };
 }
 
 async function inTransaction<T>(
@@ -130,6 +216,18 @@ export async function withUserState<T>(
     runStep(trx, userId, isPostgres, step, options),
   );
   const { loaded, written } = outcome;
+  if (outcome.isPartial) {
+    // Unread records stand in it: it is neither remembered nor answered whole.
+    return {
+      result: outcome.result,
+      version: written?.version ?? loaded.version,
+      changes: outcome.changes,
+      document: () => {
+        throw new Error("A state read partially has no whole document to answer");
+      },
+      isPartial: true,
+    };
+  }
   // The index moves on only now that the write committed: until then it describes `loaded`.
   const entry: CachedState = written
     ? {
@@ -146,6 +244,7 @@ export async function withUserState<T>(
     version: entry.version,
     changes: outcome.changes,
     document: () => answerDocument(entry, userId, options.cache),
+    isPartial: false,
   };
 }
 
