@@ -441,13 +441,14 @@ describe.each(databases)("a change read partially on $name", (database) => {
       whole: await readStoredState(trx, userId),
       partial: await readPartialState(trx, userId, 1, [at(TASKS, 1), at(ACCOUNTS, 2)], isPostgres),
     }));
-    expect(partial?.index).toEqual(whole?.index);
+    if (!partial || !whole) throw new Error("the household was not stored");
+    expect(partial.index).toEqual(whole.index);
     const read = (list: keyof TavioState) =>
-      (partial?.state[list] as unknown[]).filter((record) => unreadRow(record) === null);
+      (partial.state[list] as unknown[]).filter((record) => unreadRow(record) === null);
     expect(read("tasks")).toEqual([recordOf("tasks", at(TASKS, 1))]);
     expect(read("accounts")).toEqual([recordOf("accounts", at(ACCOUNTS, 2))]);
     expect(read("people")).toEqual([]);
-    expect(partial?.state.settings).toEqual(HOUSEHOLD.settings);
+    expect(partial.state.settings).toEqual(HOUSEHOLD.settings);
     // The others keep their ids and places, and refuse to be read.
     expect(partial?.state.tasks.map((record) => record.id)).toEqual(
       HOUSEHOLD.tasks.map((record) => record.id),
