@@ -19,6 +19,7 @@ import { useTestApp } from "../../test/support/service";
 import { databases } from "../../test/support/testApp";
 import { ApiError } from "../errors";
 import { applyServerAction } from "../state/applyServerAction";
+import { rememberIdempotencyKey } from "../state/idempotency";
 import { namedIds } from "../state/namedIds";
 import { unreadRow } from "../state/unreadRecords";
 import { dialectOf } from "./database";
@@ -458,6 +459,35 @@ describe.each(databases)("a change read partially on $name", (database) => {
     expect(() => unread.name).toThrow(/was not read/);
     expect(() => JSON.stringify(unread)).toThrow(/was not read/);
     expect(() => ({ ...unread })).toThrow(/was not read/);
+  });
+
+  it("takes back what a step wrote before it met an unread record, then runs it again with the record read", async () => {
+    const userId = newUser();
+    await seed(t.app.db, userId);
+    let runs = 0;
+    // Writing the people in another order writes the list whole, which needs every record.
+    const outcome = await withUserState(
+      t.app.db,
+      userId,
+      async ({ trx, state }) => {
+        runs += 1;
+        await rememberIdempotencyKey(trx, userId, "key-reordered", "hash", NOW);
+        return { next: { ...state, people: [...state.people].reverse() }, result: null };
+      },
+      { partial: { ids: [] } },
+    );
+    expect(outcome.isPartial).toBe(true);
+    expect(runs).toBe(HOUSEHOLD.people.length + 1);
+    const keys = await t.app.db
+      .selectFrom("idempotency_keys")
+      .select("key")
+      .where("user_id", "=", userId)
+      .execute();
+    expect(keys).toEqual([{ key: "key-reordered" }]);
+    const stored = await t.app.db.transaction().execute((trx) => readStoredState(trx, userId));
+    expect(stored?.state.people.map((record) => record.id)).toEqual(
+      HOUSEHOLD.people.map((record) => record.id).reverse(),
+    );
   });
 
   it.each(CASES)("$name: stores and answers as the whole read does", async ({ action, read }) => {
