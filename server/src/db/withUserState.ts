@@ -146,6 +146,7 @@ async function planPartially<T>(
       const at = (loaded.state[list] as unknown[]).findIndex(
         (record) => unreadRow(record)?.position === error.row.position,
       );
+      if (at === -1) return null;
       const record = await readRecordAt(trx, userId, error.row);
       loaded = { ...loaded, state: withRecordRead(loaded.state, list, at, record) };
     }
