@@ -21,6 +21,7 @@ import { ApiError } from "../errors";
 import { applyServerAction } from "../state/applyServerAction";
 import { rememberIdempotencyKey } from "../state/idempotency";
 import { namedIds } from "../state/namedIds";
+import { createStateCache, type StateCache } from "../state/stateCache";
 import { unreadRow } from "../state/unreadRecords";
 import { dialectOf } from "./database";
 import { readPartialState } from "./partialState";
@@ -396,7 +397,13 @@ type Answer = {
   sizes: Array<[number, number]>;
 };
 
-async function change(db: AppDatabase, userId: string, action: Action, read: Read): Promise<Answer> {
+async function change(
+  db: AppDatabase,
+  userId: string,
+  action: Action,
+  read: Read,
+  { cache, lead = "1" }: { cache?: StateCache; lead?: string } = {},
+): Promise<Answer> {
   const sizes: Array<[number, number]> = [];
   try {
     const outcome = await withUserState(
@@ -404,11 +411,12 @@ async function change(db: AppDatabase, userId: string, action: Action, read: Rea
       userId,
       async ({ state }) => {
         // Fresh ids on every run of the step, as each read of it must make the same entries.
-        const next = applyServerAction(state, action, { now: NOW, uuid: countingUuid("1"), timeZone: null });
+        const next = applyServerAction(state, action, { now: NOW, uuid: countingUuid(lead), timeZone: null });
         return next === state ? { result: null } : { next, result: null };
       },
       {
         now: () => NOW,
+        ...(cache ? { cache } : {}),
         checkDocument: (previous, next) => sizes.push([previous, next]),
         ...(read === "partial" ? { partial: { ids: namedIds(action) } } : {}),
       },
@@ -490,12 +498,28 @@ describe.each(databases)("a change read partially on $name", (database) => {
     );
   });
 
-  it.each(CASES)("$name: stores and answers as the whole read does", async ({ action, read }) => {
+  // Afresh: nothing cached, as after a restart. After another: from the partial state the earlier
+  // change left in the cache, whose named rows are read by their places.
+  it.each(
+    CASES.flatMap((testCase) => [
+      { ...testCase, after: "afresh" },
+      { ...testCase, after: "after another change" },
+    ]),
+  )("$name, $after: stores and answers as the whole read does", async ({ action, read, after }) => {
     const [partialUser, wholeUser] = [newUser(), newUser()];
     await seed(t.app.db, partialUser);
     await seed(t.app.db, wholeUser);
     const sent = action();
-    const viaPartial = await change(t.app.db, partialUser, sent, "partial");
+    const cache = createStateCache();
+    if (after !== "afresh") {
+      const earlier: Action = { type: "task.save", task: makeTask({ id: "task-earlier", title: "Earlier" }) };
+      const [viaPartial, viaWhole] = [
+        await change(t.app.db, partialUser, earlier, "partial", { cache, lead: "2" }),
+        await change(t.app.db, wholeUser, earlier, "whole", { lead: "2" }),
+      ];
+      expect([viaPartial.outcome?.isPartial, viaWhole.outcome?.isPartial]).toEqual([true, false]);
+    }
+    const viaPartial = await change(t.app.db, partialUser, sent, "partial", { cache });
     const viaWhole = await change(t.app.db, wholeUser, sent, "whole");
 
     const answered = (via: Answer) =>

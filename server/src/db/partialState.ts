@@ -112,3 +112,28 @@ export async function readRecordAt(trx: Kysely<Database>, userId: string, row: R
     .executeTakeFirstOrThrow();
   return JSON.parse(found.record);
 }
+
+/** The records of several rows, by their places, in one query. */
+export async function readRecordsAt(
+  trx: Kysely<Database>,
+  userId: string,
+  rows: readonly RowAt[],
+): Promise<unknown[]> {
+  if (rows.length === 0) return [];
+  const found = await trx
+    .selectFrom("state_records")
+    .select(["list", "position", "record"])
+    .where("user_id", "=", userId)
+    .where((where) =>
+      where.or(
+        rows.map((row) => where.and([where("list", "=", row.list), where("position", "=", row.position)])),
+      ),
+    )
+    .execute();
+  const byPlace = new Map(found.map((row) => [`${row.list} ${row.position}`, row.record]));
+  return rows.map((row) => {
+    const record = byPlace.get(`${row.list} ${row.position}`);
+    if (record === undefined) throw new Error(`No row at ${row.list} ${row.position} for user ${userId}`);
+    return JSON.parse(record);
+  });
+}

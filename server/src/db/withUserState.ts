@@ -1,13 +1,12 @@
 import type { StateChanges, TavioState } from "@tavio/domain";
 import { type Kysely, sql } from "kysely";
 import { createInitialState } from "../state/initialState";
-import { advanceIndex, planWrite, type WritePlan } from "../state/recordRows";
+import { advanceIndex, planWrite, type StoredState, type WritePlan } from "../state/recordRows";
 import { type CachedState, documentOf, type StateCache, type StateDocument } from "../state/stateCache";
-import type { ListKey } from "../state/storedState";
-import { checkStoredState } from "../state/storedState";
-import { UnreadRecordError, unreadRow } from "../state/unreadRecords";
+import { checkStoredState, LIST_KEYS, type ListKey } from "../state/storedState";
+import { type RowAt, UnreadRecordError, unreadRow } from "../state/unreadRecords";
 import { dialectOf } from "./database";
-import { readPartialState, readRecordAt } from "./partialState";
+import { readPartialState, readRecordAt, readRecordsAt } from "./partialState";
 import type { AppDatabase, Database } from "./schema";
 import { readStoredState, writePlan } from "./stateRows";
 
@@ -44,9 +43,9 @@ export type UserStateOptions = {
   /** Checks the size of the state about to be stored against the one it replaces; throws to store nothing. */
   checkDocument?: (previousBytes: number, nextBytes: number) => void;
   /**
-   * Read only the records with these ids when the cache does not hold the state; the others stand
-   * in as unread records, read one by one when the step turns out to need them. The outcome then
-   * has no `document`, and nothing is cached.
+   * Read only the records with these ids when the cache does not hold the whole state; the others
+   * stand in as unread records, read one by one when the step turns out to need them. The outcome
+   * then has no `document`, and the cache keeps the state as read partially, for changes only.
    */
   partial?: { ids: readonly string[] };
 };
@@ -111,10 +110,52 @@ function withRecordRead(state: TavioState, list: ListKey, at: number, record: un
   return { ...state, [list]: records };
 }
 
+/** The named records a partially read state holds unread: their rows, and where each stands in its list. */
+function unreadNamed(stored: StoredState, ids: readonly string[]): Array<{ row: RowAt; at: number }> {
+  const found: Array<{ row: RowAt; at: number }> = [];
+  for (const list of LIST_KEYS) {
+    const places = stored.index.lists?.[list]?.places;
+    const named = places ? ids.flatMap((id) => places.get(id) ?? []) : [];
+    if (named.length === 0) continue;
+    const standing = new Map<number, number>();
+    (stored.state[list] as unknown[]).forEach((record, at) => {
+      const row = unreadRow(record);
+      if (row) standing.set(row.position, at);
+    });
+    for (const { position } of named) {
+      const at = standing.get(position);
+      if (at !== undefined) found.push({ row: { list, position }, at });
+    }
+  }
+  return found;
+}
+
+/** A partially read state with the named records it held unread now read. */
+async function withNamedRead(
+  trx: Kysely<Database>,
+  userId: string,
+  cached: CachedState,
+  ids: readonly string[],
+): Promise<CachedState> {
+  const named = unreadNamed(cached, ids);
+  const records = await readRecordsAt(
+    trx,
+    userId,
+    named.map(({ row }) => row),
+  );
+  let { state } = cached;
+  named.forEach(({ row, at }, index) => {
+    state = withRecordRead(state, row.list, at, records[index]);
+  });
+  return { ...cached, state };
+}
+
 /**
  * The step on a state read partially, or null when it needs the whole state (still one document,
- * or more rows than are worth reading one by one). Every try runs from one savepoint, so what a
- * step wrote before it met an unread record is taken back before it runs again.
+ * or more rows than are worth reading one by one). It starts from the cached partial state when
+ * there is one, reading the named rows by their places, else from one read of every row's place.
+ * Every try runs from one savepoint, so what a step wrote before it met an unread record is taken
+ * back before it runs again.
  */
 async function planPartially<T>(
   trx: Kysely<Database>,
@@ -123,18 +164,20 @@ async function planPartially<T>(
   isPostgres: boolean,
   step: (context: UserStateContext) => Promise<UserStateStep<T>>,
   options: UserStateOptions & { partial: { ids: readonly string[] } },
+  cached: CachedState | undefined,
 ): Promise<{ loaded: CachedState; planned: Planned<T> } | null> {
-  if (options.partial.ids.length > MAX_NAMED_IDS) return null;
+  const { ids } = options.partial;
+  if (ids.length > MAX_NAMED_IDS) return null;
   await sql`savepoint partial_read`.execute(trx);
-  const read = await readPartialState(trx, userId, version, options.partial.ids, isPostgres).catch(
-    async () => {
-      // A row the database cannot read as JSON: the whole read reports it as before.
-      await sql`rollback to savepoint partial_read`.execute(trx);
-      return null;
-    },
-  );
+  const read = cached
+    ? await withNamedRead(trx, userId, cached, ids)
+    : await readPartialState(trx, userId, version, ids, isPostgres).catch(async () => {
+        // A row the database cannot read as JSON: the whole read reports it as before.
+        await sql`rollback to savepoint partial_read`.execute(trx);
+        return null;
+      });
   if (!read) return null;
-  let loaded: CachedState = { ...read, document: null };
+  let loaded: CachedState = { ...read, document: null, isPartial: true };
   for (let rowsRead = 0; ; rowsRead++) {
     try {
       return { loaded, planned: await planStep(trx, loaded, step, options) };
@@ -162,12 +205,13 @@ async function runStep<T>(
 ): Promise<StepOutcome<T>> {
   const version = await lockedVersion(trx, userId, isPostgres);
   const cached = options.cache?.get(userId, version);
+  const whole = cached?.isPartial ? undefined : cached;
   const { partial } = options;
   const partially =
-    !cached && partial
-      ? await planPartially(trx, userId, version, isPostgres, step, { ...options, partial })
+    partial && !whole
+      ? await planPartially(trx, userId, version, isPostgres, step, { ...options, partial }, cached)
       : null;
-  const loaded = partially?.loaded ?? cached ?? (await loadState(trx, userId, options));
+  const loaded = partially?.loaded ?? whole ?? (await loadState(trx, userId, options));
   const { result, changes, next, plan } = partially?.planned ?? (await planStep(trx, loaded, step, options));
   const isPartial = partially !== null;
   if (next === null || plan === null) return { result, changes: {}, loaded, written: null, isPartial };
@@ -216,19 +260,7 @@ export async function withUserState<T>(
   const outcome = await inTransaction(db, (trx, isPostgres) =>
     runStep(trx, userId, isPostgres, step, options),
   );
-  const { loaded, written } = outcome;
-  if (outcome.isPartial) {
-    // Unread records stand in it: it is neither remembered nor answered whole.
-    return {
-      result: outcome.result,
-      version: written?.version ?? loaded.version,
-      changes: outcome.changes,
-      document: () => {
-        throw new Error("A state read partially has no whole document to answer");
-      },
-      isPartial: true,
-    };
-  }
+  const { loaded, written, isPartial } = outcome;
   // The index moves on only now that the write committed: until then it describes `loaded`.
   const entry: CachedState = written
     ? {
@@ -236,6 +268,7 @@ export async function withUserState<T>(
         state: written.state,
         index: advanceIndex(loaded.index, written.plan),
         document: null,
+        ...(isPartial ? { isPartial } : {}),
       }
     : loaded;
   // Only a committed state may be remembered, or a rolled-back version could be served later.
@@ -244,8 +277,12 @@ export async function withUserState<T>(
     result: outcome.result,
     version: entry.version,
     changes: outcome.changes,
-    document: () => answerDocument(entry, userId, options.cache),
-    isPartial: false,
+    document: isPartial
+      ? () => {
+          throw new Error("A state read partially has no whole document to answer");
+        }
+      : () => answerDocument(entry, userId, options.cache),
+    isPartial,
   };
 }
 
@@ -278,8 +315,10 @@ export async function readStateDocument(
   version: number | null,
   cache?: StateCache,
 ): Promise<{ document: StateDocument; version: number }> {
-  const cached = version !== null && cache?.get(userId, version);
-  if (cached) return { document: answerDocument(cached, userId, cache), version: cached.version };
+  const cached = version !== null ? cache?.get(userId, version) : undefined;
+  // A partially read state serves changes only; the whole one is read and then cached instead.
+  if (cached && !cached.isPartial)
+    return { document: answerDocument(cached, userId, cache), version: cached.version };
   // Read under the user's lock, so the rows and the version agree; a state the cache did not hold is rare.
   const outcome = await withUserState(db, userId, async () => ({ result: null }), {
     cache,
