@@ -23,7 +23,6 @@ import { rememberIdempotencyKey } from "../state/idempotency";
 import { namedIds } from "../state/namedIds";
 import { createStateCache, type StateCache } from "../state/stateCache";
 import { unreadRow } from "../state/unreadRecords";
-import { dialectOf } from "./database";
 import { readPartialState } from "./partialState";
 import type { AppDatabase } from "./schema";
 import { readStoredState } from "./stateRows";
@@ -445,10 +444,9 @@ describe.each(databases)("a change read partially on $name", (database) => {
   it("knows the same places, counts and sizes as a whole read, and reads only the named records", async () => {
     const userId = newUser();
     await seed(t.app.db, userId);
-    const isPostgres = dialectOf(t.app.db) === "postgres";
     const { whole, partial } = await t.app.db.transaction().execute(async (trx) => ({
       whole: await readStoredState(trx, userId),
-      partial: await readPartialState(trx, userId, 1, [at(TASKS, 1), at(ACCOUNTS, 2)], isPostgres),
+      partial: await readPartialState(trx, userId, 1, [at(TASKS, 1), at(ACCOUNTS, 2)]),
     }));
     if (!partial || !whole) throw new Error("the household was not stored");
     expect(partial.index).toEqual(whole.index);

@@ -24,22 +24,13 @@ type SkeletonRow = {
   record: string | null;
 };
 
-function skeletonQuery(userId: string, ids: readonly string[], isPostgres: boolean): RawBuilder<SkeletonRow> {
-  const wanted = ids.length > 0 ? sql.join(ids.map((id) => sql`${id}`)) : null;
-  if (isPostgres) {
-    const read = wanted ? sql`case when parsed ->> 'id' in (${wanted}) then record end` : sql`null`;
-    return sql<SkeletonRow>`
-      select list, position, octet_length(record) as bytes,
-        case when json_typeof(parsed -> 'id') = 'string' then parsed ->> 'id' end as id,
-        ${read} as record
-      from state_records, lateral (select record::json as parsed) as row_json
-      where user_id = ${userId}
-      order by list, position`;
-  }
-  const id = sql`case when json_type(record, '$.id') = 'text' then json_extract(record, '$.id') end`;
-  const read = wanted ? sql`case when ${id} in (${wanted}) then record end` : sql`null`;
+function skeletonQuery(userId: string, ids: readonly string[]): RawBuilder<SkeletonRow> {
+  const read =
+    ids.length > 0
+      ? sql`case when record_id in (${sql.join(ids.map((id) => sql`${id}`))}) then record end`
+      : sql`null`;
   return sql<SkeletonRow>`
-    select list, position, length(cast(record as blob)) as bytes, ${id} as id, ${read} as record
+    select list, position, record_id as id, octet_length(record) as bytes, ${read} as record
     from state_records
     where user_id = ${userId}
     order by list, position`;
@@ -57,7 +48,6 @@ export async function readPartialState(
   userId: string,
   version: number,
   ids: readonly string[],
-  isPostgres: boolean,
 ): Promise<StoredState | null> {
   const row = await trx
     .selectFrom("states")
@@ -73,7 +63,7 @@ export async function readPartialState(
       { records: [], places: new Map(), hasEveryId: true, bytes: 0 },
     ]),
   ) as Record<ListKey, ListRows>;
-  const { rows } = await skeletonQuery(userId, ids, isPostgres).execute(trx);
+  const { rows } = await skeletonQuery(userId, ids).execute(trx);
   for (const { list, position, id, bytes, record } of rows) {
     // Rows of a list this release does not know stay stored but out of the state.
     const held = Object.hasOwn(lists, list) ? lists[list as ListKey] : undefined;

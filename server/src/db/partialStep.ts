@@ -67,21 +67,27 @@ async function withNamedRead(
  * Every try runs from one savepoint, so what a step wrote before it met an unread record is taken
  * back before it runs again.
  */
-export async function planPartially<T>(
-  trx: Kysely<Database>,
-  userId: string,
-  version: number,
-  isPostgres: boolean,
-  step: (context: UserStateContext) => Promise<UserStateStep<T>>,
-  options: UserStateOptions & { partial: { ids: readonly string[] } },
-  cached: CachedState | undefined,
-): Promise<{ loaded: CachedState; planned: Planned<T> } | null> {
+export async function planPartially<T>({
+  trx,
+  userId,
+  version,
+  step,
+  options,
+  cached,
+}: {
+  trx: Kysely<Database>;
+  userId: string;
+  version: number;
+  step: (context: UserStateContext) => Promise<UserStateStep<T>>;
+  options: UserStateOptions & { partial: { ids: readonly string[] } };
+  cached: CachedState | undefined;
+}): Promise<{ loaded: CachedState; planned: Planned<T> } | null> {
   const { ids } = options.partial;
   if (ids.length > MAX_NAMED_IDS) return null;
   await sql`savepoint partial_read`.execute(trx);
   const read = cached
     ? await withNamedRead(trx, userId, cached, ids)
-    : await readPartialState(trx, userId, version, ids, isPostgres).catch(async () => {
+    : await readPartialState(trx, userId, version, ids).catch(async () => {
         // A row the database cannot read as JSON: the whole read reports it as before.
         await sql`rollback to savepoint partial_read`.execute(trx);
         return null;

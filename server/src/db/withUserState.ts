@@ -93,7 +93,7 @@ async function runStep<T>(
   const { partial } = options;
   const partially =
     partial && !whole
-      ? await planPartially(trx, userId, version, isPostgres, step, { ...options, partial }, cached)
+      ? await planPartially({ trx, userId, version, step, options: { ...options, partial }, cached })
       : null;
   const loaded = partially?.loaded ?? whole ?? (await loadState(trx, userId, options));
   const { result, changes, next, plan } = partially?.planned ?? (await planStep(trx, loaded, step, options));
