@@ -2,7 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { TavioState } from "@tavio/domain";
-import { Migrator, sql } from "kysely";
+import { Migrator } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { everyKindOfChange } from "../../test/support/everyChange";
 import { makeTask } from "../../test/support/records";
@@ -144,49 +144,5 @@ describe.each(databases)("the migration to state rows on $name", (database) => {
       .where("user_id", "=", "user-old")
       .executeTakeFirstOrThrow();
     expect(JSON.parse(joined.document)).toEqual(state);
-  });
-});
-
-describe.each(databases)("the migration that keeps each row's record id on $name", (database) => {
-  it("gives the rows made before it their records' text ids, and null to any other", async () => {
-    const opened = await openDatabase(database.url);
-    const migrator = new Migrator({
-      db: opened.db,
-      provider: { getMigrations: async () => ({ ...migrations }) },
-      ...(opened.schema ? { migrationTableSchema: opened.schema } : {}),
-    });
-    try {
-      expect((await migrator.migrateTo("0007_calendar_feeds")).error).toBeUndefined();
-      const records = [
-        { position: 0, record: JSON.stringify(makeTask({ id: "task-kept-1", title: "Café ☕" })) },
-        { position: 1, record: JSON.stringify({ ...makeTask(), id: 5 }) },
-        { position: 2, record: JSON.stringify(makeTask({ id: "task-kept-3" })) },
-        { position: 3, record: JSON.stringify({ title: "no id at all" }) },
-      ];
-      // Rows as the release before the column wrote them.
-      await sql`insert into state_records (user_id, list, position, record) values ${sql.join(
-        records.map(({ position, record }) => sql`(${"user-rows"}, ${"tasks"}, ${position}, ${record})`),
-      )}`.execute(opened.db);
-      expect((await migrator.migrateToLatest()).error).toBeUndefined();
-      const rows = await opened.db
-        .selectFrom("state_records")
-        .select(["position", "record_id"])
-        .where("user_id", "=", "user-rows")
-        .orderBy("position")
-        .execute();
-      expect(rows).toEqual([
-        { position: 0, record_id: "task-kept-1" },
-        { position: 1, record_id: null },
-        { position: 2, record_id: "task-kept-3" },
-        { position: 3, record_id: null },
-      ]);
-      expect((await migrator.migrateTo("0007_calendar_feeds")).error).toBeUndefined();
-      const columns = await opened.db.introspection.getTables();
-      const stateRecords = columns.find((table) => table.name === "state_records");
-      expect(stateRecords?.columns.map((column) => column.name)).not.toContain("record_id");
-    } finally {
-      await opened.db.destroy();
-      await opened.drop();
-    }
   });
 });

@@ -74,16 +74,8 @@ export async function readStoredState(trx: Kysely<Database>, userId: string): Pr
   return { version: row.version, state: assembleState(rest, records), index, documentText };
 }
 
-/**
- * Writes the rows and the rest document of a plan; the caller raises the version in the same transaction.
- * `withIds: false` leaves out `record_id`, for the migration that made the rows before that column existed.
- */
-export async function writePlan(
-  trx: Kysely<Database>,
-  userId: string,
-  plan: WritePlan,
-  { withIds = true }: { withIds?: boolean } = {},
-): Promise<void> {
+/** Writes the rows and the rest document of a plan; the caller raises the version in the same transaction. */
+export async function writePlan(trx: Kysely<Database>, userId: string, plan: WritePlan): Promise<void> {
   if (plan.replaceAll) await trx.deleteFrom("state_records").where("user_id", "=", userId).execute();
   for (const write of plan.lists) {
     const rows = trx.deleteFrom("state_records").where("user_id", "=", userId).where("list", "=", write.list);
@@ -93,15 +85,7 @@ export async function writePlan(
       const batch = write.rows.slice(start, start + INSERT_BATCH);
       await trx
         .insertInto("state_records")
-        .values(
-          batch.map(({ position, record, recordId }) => ({
-            user_id: userId,
-            list: write.list,
-            position,
-            record,
-            ...(withIds ? { record_id: recordId } : {}),
-          })),
-        )
+        .values(batch.map((row) => ({ user_id: userId, list: write.list, ...row })))
         .execute();
     }
   }
@@ -118,15 +102,11 @@ async function readIfReadable(trx: Kysely<Database>, userId: string): Promise<St
 }
 
 /** Turns a state still stored as one whole document into rows, keeping its version: what it holds is the same. */
-export async function splitWholeState(
-  trx: Kysely<Database>,
-  userId: string,
-  options: { withIds?: boolean } = {},
-): Promise<void> {
+export async function splitWholeState(trx: Kysely<Database>, userId: string): Promise<void> {
   const stored = await readIfReadable(trx, userId);
   if (!stored || stored.index.lists !== null) return;
   const plan = planWrite(stored.index, stored.state, stored.state, {});
-  await writePlan(trx, userId, plan, options);
+  await writePlan(trx, userId, plan);
   await trx
     .updateTable("states")
     .set({ document: plan.rest ?? "{}" })

@@ -1,5 +1,3 @@
-import type { ColumnType } from "kysely";
-
 // Tables owned by the data side of the service. Every row belongs to a user through `user_id`,
 // so deleting an account removes its rows from each of these tables.
 
@@ -22,8 +20,6 @@ export type StateRecordsTable = {
   position: number;
   /** The record as JSON text. */
   record: string;
-  /** The record's `id` when it is a string, else null; null too in rows written before the column. */
-  record_id: ColumnType<string | null, string | null | undefined, string | null>;
 };
 
 export type IdempotencyKeysTable = {

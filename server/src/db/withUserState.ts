@@ -1,11 +1,10 @@
 import type { StateChanges, TavioState } from "@tavio/domain";
 import { type Kysely, sql } from "kysely";
 import { createInitialState } from "../state/initialState";
-import { advanceIndex, type WritePlan } from "../state/recordRows";
+import { advanceIndex, planWrite, type WritePlan } from "../state/recordRows";
 import { type CachedState, documentOf, type StateCache, type StateDocument } from "../state/stateCache";
+import { checkStoredState } from "../state/storedState";
 import { dialectOf } from "./database";
-import { planPartially } from "./partialStep";
-import { planStep } from "./planStep";
 import type { AppDatabase, Database } from "./schema";
 import { readStoredState, writePlan } from "./stateRows";
 
@@ -28,10 +27,8 @@ export type UserStateOutcome<T> = {
   version: number;
   /** What the step changed, list by list (nothing when it stored nothing). */
   changes: StateChanges;
-  /** The stored state after the step as JSON, encoded when first asked for (never after a partial read). */
+  /** The stored state after the step as JSON, encoded when first asked for. */
   document: () => StateDocument;
-  /** Whether the step ran on the state read partially (`partial`) rather than whole. */
-  isPartial: boolean;
 };
 
 export type UserStateOptions = {
@@ -41,12 +38,6 @@ export type UserStateOptions = {
   readDocument?: boolean;
   /** Checks the size of the state about to be stored against the one it replaces; throws to store nothing. */
   checkDocument?: (previousBytes: number, nextBytes: number) => void;
-  /**
-   * Read only the records with these ids when the cache does not hold the whole state; the others
-   * stand in as unread records, read one by one when the step turns out to need them. The outcome
-   * then has no `document`, and the cache keeps the state as read partially, for changes only.
-   */
-  partial?: { ids: readonly string[] };
 };
 
 async function lockedVersion(trx: Kysely<Database>, userId: string, isPostgres: boolean): Promise<number> {
@@ -60,12 +51,15 @@ async function lockedVersion(trx: Kysely<Database>, userId: string, isPostgres: 
   return row.version;
 }
 
-/** The whole state, read from the rows. */
+/** The state of this version: the cache's while it holds this version, else read from the rows. */
 async function loadState(
   trx: Kysely<Database>,
   userId: string,
+  version: number,
   options: UserStateOptions,
 ): Promise<CachedState> {
+  const cached = options.cache?.get(userId, version);
+  if (cached) return cached;
   const read = await readStoredState(trx, userId);
   if (!read) throw new Error(`No state row for user ${userId}`);
   const { documentText, ...stored } = read;
@@ -73,13 +67,8 @@ async function loadState(
 }
 
 type Written = { version: number; state: TavioState; plan: WritePlan };
-type StepOutcome<T> = {
-  result: T;
-  changes: StateChanges;
-  loaded: CachedState;
-  written: Written | null;
-  isPartial: boolean;
-};
+type StepOutcome<T> = { result: T; changes: StateChanges; loaded: CachedState; written: Written | null };
+
 async function runStep<T>(
   trx: Kysely<Database>,
   userId: string,
@@ -88,17 +77,13 @@ async function runStep<T>(
   options: UserStateOptions,
 ): Promise<StepOutcome<T>> {
   const version = await lockedVersion(trx, userId, isPostgres);
-  const cached = options.cache?.get(userId, version);
-  const whole = cached?.isPartial ? undefined : cached;
-  const { partial } = options;
-  const partially =
-    partial && !whole
-      ? await planPartially({ trx, userId, version, step, options: { ...options, partial }, cached })
-      : null;
-  const loaded = partially?.loaded ?? whole ?? (await loadState(trx, userId, options));
-  const { result, changes, next, plan } = partially?.planned ?? (await planStep(trx, loaded, step, options));
-  const isPartial = partially !== null;
-  if (next === null || plan === null) return { result, changes: {}, loaded, written: null, isPartial };
+  const loaded = await loadState(trx, userId, version, options);
+  const { next, result } = await step({ trx, state: loaded.state, version });
+  if (next === undefined) return { result, changes: {}, loaded, written: null };
+  // Nothing is stored that the app would refuse to read.
+  const changes = checkStoredState(loaded.state, next);
+  const plan = planWrite(loaded.index, loaded.state, next, changes);
+  options.checkDocument?.(loaded.index.documentBytes, plan.documentBytes);
   await writePlan(trx, userId, plan);
   const stamp = (options.now ? options.now() : new Date()).toISOString();
   // Every write raises the version: the cache of every instance relies on it.
@@ -107,7 +92,7 @@ async function runStep<T>(
     .set({ version: version + 1, updated_at: stamp, ...(plan.rest === null ? {} : { document: plan.rest }) })
     .where("user_id", "=", userId)
     .execute();
-  return { result, changes, loaded, written: { version: version + 1, state: next, plan }, isPartial };
+  return { result, changes, loaded, written: { version: version + 1, state: next, plan } };
 }
 
 async function inTransaction<T>(
@@ -144,7 +129,7 @@ export async function withUserState<T>(
   const outcome = await inTransaction(db, (trx, isPostgres) =>
     runStep(trx, userId, isPostgres, step, options),
   );
-  const { loaded, written, isPartial } = outcome;
+  const { loaded, written } = outcome;
   // The index moves on only now that the write committed: until then it describes `loaded`.
   const entry: CachedState = written
     ? {
@@ -152,7 +137,6 @@ export async function withUserState<T>(
         state: written.state,
         index: advanceIndex(loaded.index, written.plan),
         document: null,
-        ...(isPartial ? { isPartial } : {}),
       }
     : loaded;
   // Only a committed state may be remembered, or a rolled-back version could be served later.
@@ -161,12 +145,7 @@ export async function withUserState<T>(
     result: outcome.result,
     version: entry.version,
     changes: outcome.changes,
-    document: isPartial
-      ? () => {
-          throw new Error("A state read partially has no whole document to answer");
-        }
-      : () => answerDocument(entry, userId, options.cache),
-    isPartial,
+    document: () => answerDocument(entry, userId, options.cache),
   };
 }
 
@@ -199,10 +178,8 @@ export async function readStateDocument(
   version: number | null,
   cache?: StateCache,
 ): Promise<{ document: StateDocument; version: number }> {
-  const cached = version !== null ? cache?.get(userId, version) : undefined;
-  // A partially read state serves changes only; the whole one is read and then cached instead.
-  if (cached && !cached.isPartial)
-    return { document: answerDocument(cached, userId, cache), version: cached.version };
+  const cached = version !== null && cache?.get(userId, version);
+  if (cached) return { document: answerDocument(cached, userId, cache), version: cached.version };
   // Read under the user's lock, so the rows and the version agree; a state the cache did not hold is rare.
   const outcome = await withUserState(db, userId, async () => ({ result: null }), {
     cache,

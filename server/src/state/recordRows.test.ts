@@ -95,7 +95,7 @@ describe("planWrite", () => {
         list: "tasks",
         whole: false,
         deleted: [1, 3],
-        rows: [{ position: -1, record: JSON.stringify(edited), recordId: edited.id }],
+        rows: [{ position: -1, record: JSON.stringify(edited) }],
       }),
     ]);
     expect(plan.documentBytes).toBe(Buffer.byteLength(JSON.stringify(next)));

@@ -32,8 +32,7 @@ export type StateIndex = {
 /** A state as stored at one version, with what is known of its rows. */
 export type StoredState = { version: number; state: TavioState; index: StateIndex };
 
-/** `recordId` is the record's id when it is a string, kept beside the JSON so a change finds its rows without reading them. */
-export type Row = { position: number; record: string; recordId: string | null };
+export type Row = { position: number; record: string };
 
 export type ListWrite =
   | { list: ListKey; whole: true; rows: Row[]; index: ListIndex }
@@ -117,17 +116,8 @@ export function indexList(records: readonly unknown[], rows: readonly RowPlace[]
   return { places: unique ? places : null, count: records.length, bytes };
 }
 
-const textId = (record: unknown) => {
-  const id = (record as { id?: unknown } | null)?.id;
-  return typeof id === "string" ? id : null;
-};
-
 function wholeList(list: ListKey, records: readonly unknown[]): ListWrite {
-  const rows = records.map((record, position) => ({
-    position,
-    record: JSON.stringify(record),
-    recordId: textId(record),
-  }));
+  const rows = records.map((record, position) => ({ position, record: JSON.stringify(record) }));
   const places = rows.map((row) => ({ position: row.position, bytes: utf8Bytes(row.record) }));
   return { list, whole: true, rows, index: indexList(records, places) };
 }
@@ -202,7 +192,7 @@ function listWrite(list: ListKey, index: ListIndex, after: readonly unknown[], c
       gone.push(id);
       bytes -= replaced.bytes;
     }
-    const row = { position: positions[at] as number, record: JSON.stringify(record), recordId: id };
+    const row = { position: positions[at] as number, record: JSON.stringify(record) };
     const size = utf8Bytes(row.record);
     bytes += size;
     added.set(id, { position: row.position, bytes: size });

@@ -20,7 +20,6 @@ import {
   readIdempotencyKey,
   rememberIdempotencyKey,
 } from "./idempotency";
-import { namedIds } from "./namedIds";
 import { createStateCache, type StateCache, type StateDocument } from "./stateCache";
 import { userTimeZone } from "./userTimeZone";
 
@@ -102,8 +101,6 @@ function applyOnce(db: AppDatabase, cache: StateCache, change: Change): Promise<
     {
       now: () => change.now,
       cache,
-      // An answer of only what changed needs only the records the change touches.
-      ...(change.minimal ? { partial: { ids: namedIds(change.action) } } : {}),
       checkDocument: (previous, next) => {
         if (!removesRecords) checkDocumentSize(previous, next, change.maxDocumentBytes);
       },

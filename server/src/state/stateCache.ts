@@ -14,11 +14,8 @@ export type StateCache = {
 /** The state as answered: its JSON's UTF-8 bytes. */
 export type StateDocument = Buffer;
 
-/**
- * A stored state, with its whole JSON once an answer has needed it (built once per version).
- * `isPartial` marks one read partially: unread records stand in it, so it serves changes only.
- */
-export type CachedState = StoredState & { document: StateDocument | null; isPartial?: true };
+/** A stored state, with its whole JSON once an answer has needed it (built once per version). */
+export type CachedState = StoredState & { document: StateDocument | null };
 
 /** The state's JSON, encoded the first time it is asked for and kept on the entry. */
 export function documentOf(entry: CachedState): StateDocument {

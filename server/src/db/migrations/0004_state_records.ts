@@ -13,8 +13,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   const trx = db as unknown as Parameters<typeof splitWholeState>[0];
   const users = await trx.selectFrom("states").select("user_id").orderBy("user_id").execute();
-  // The rows as this migration made them, before their ids had a column (0008 fills it).
-  for (const { user_id } of users) await splitWholeState(trx, user_id, { withIds: false });
+  for (const { user_id } of users) await splitWholeState(trx, user_id);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

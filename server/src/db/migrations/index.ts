@@ -6,7 +6,6 @@ import * as stateRecords from "./0004_state_records";
 import * as sessionEnds from "./0005_session_ends";
 import * as liveSync from "./0006_live_sync";
 import * as calendarFeeds from "./0007_calendar_feeds";
-import * as stateRecordIds from "./0008_state_record_ids";
 
 // Applied in name order; a new migration gets the next number and is added here.
 export const migrations: Readonly<Record<string, Migration>> = {
@@ -17,5 +16,4 @@ export const migrations: Readonly<Record<string, Migration>> = {
   "0005_session_ends": sessionEnds,
   "0006_live_sync": liveSync,
   "0007_calendar_feeds": calendarFeeds,
-  "0008_state_record_ids": stateRecordIds,
 };
