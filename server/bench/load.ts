@@ -4,8 +4,9 @@
 // - steady: 60 s of the usual mix at the usual pace;
 // - step-up: the same users pausing less and less, for the highest rate whose p99 stays under 100 ms.
 // Run with `npm run bench -w server`. LOAD_USERS, LOAD_TASKS, LOAD_SECONDS, LOAD_STEP_SECONDS,
-// LOAD_WORKERS (service processes), LOAD_GENERATORS (client processes) and LOAD_LISTEN_BACKLOG change
-// the defaults; LOAD_PARTS=cold,steady,step picks the parts and LOAD_STORES=sqlite,postgres the stores.
+// LOAD_WORKERS (service processes), LOAD_GENERATORS (client processes), LOAD_LISTEN_BACKLOG and
+// LOAD_TIMELINE_SECONDS (the steady run's windows) change the defaults; LOAD_PARTS=cold,steady,step
+// picks the parts and LOAD_STORES=sqlite,postgres the stores.
 
 import { freePort } from "../../scripts/lib/system.mjs";
 import type { DriveResult } from "./load/drive";
@@ -15,7 +16,7 @@ import { benchPostgres, exitOnSignals } from "./load/postgres";
 import { type Seeded, seedDatabase } from "./load/seed";
 import { type RunningService, startService } from "./load/service";
 import type { UserSeed } from "./load/simulatedUser";
-import { describeSummary, describeTimeline, type Summary, summarise } from "./load/stats";
+import { describeSummary, describeTimeline, p99Within, type Summary, summarise } from "./load/stats";
 
 const env = process.env;
 const USERS = Number(env.LOAD_USERS ?? 1000);
@@ -29,7 +30,8 @@ const STORES = new Set((env.LOAD_STORES ?? "sqlite,postgres").split(","));
 const STEADY_PAUSE_MS = 5000;
 const P99_GOAL_MS = 100;
 const COLD_STARTS = 3;
-const TIMELINE_MS = 10_000;
+const TIMELINE_MS = Number(env.LOAD_TIMELINE_SECONDS ?? 10) * 1000;
+const FIRST_SECONDS_MS = 10_000;
 const STEADY_RATE = (USERS / STEADY_PAUSE_MS) * 1000;
 /** The step-up's rates, as multiples of the steady rate, after a warm-up at it. */
 const RAMP = [0.5, 1, 1.5, 2, 3, 4, 6, 8];
@@ -158,7 +160,12 @@ async function measure(store: Store): Promise<void> {
         true,
       );
       const verdict = summary.errors === 0 && summary.p99 < P99_GOAL_MS ? "met" : "missed";
-      console.log(`  goal (no errors, p99 under ${P99_GOAL_MS} ms): ${verdict}`);
+      // The service was started for this run, so its first seconds are a restart's.
+      const firstSeconds = p99Within(result.outcomes, FIRST_SECONDS_MS);
+      console.log(
+        `  from a fresh start: p99 ${firstSeconds.toFixed(1)} ms over the first ${FIRST_SECONDS_MS / 1000} s, ${summary.p99.toFixed(1)} ms over all ${STEADY_MS / 1000} s`,
+      );
+      console.log(`  goal (no errors, p99 over the run under ${P99_GOAL_MS} ms): ${verdict}`);
     }
     if (PARTS.has("step")) {
       const highest = await stepUp(store, service);

@@ -38,7 +38,11 @@ export type DriveResult = {
 
 /** A small seeded generator, so a run's choices can be repeated. */
 export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0 || 1;
+  // Small neighbouring seeds are scrambled first: xorshift started from them gives every user a first
+  // draw under 0.07, so all the phones' first requests, meant to spread over a pause, came at once.
+  let state = Math.imul(seed ^ (seed >>> 16), 0x85ebca6b);
+  state = Math.imul(state ^ (state >>> 13), 0xc2b2ae35);
+  state = (state ^ (state >>> 16)) >>> 0 || 1;
   return () => {
     state ^= state << 13;
     state ^= state >>> 17;

@@ -84,3 +84,10 @@ export function describeTimeline(outcomes: readonly Outcome[], windowMs: number)
     return `${(index * windowMs) / 1000}s: ${latency.count} p99 ${latency.p99.toFixed(0)}`;
   }).join(" · ");
 }
+
+/** The p99 of the requests sent within `windowMs` of the run's first one. */
+export function p99Within(outcomes: readonly Outcome[], windowMs: number): number {
+  if (outcomes.length === 0) return 0;
+  const first = Math.min(...outcomes.map((outcome) => outcome.at));
+  return latencyOf(outcomes.filter((outcome) => outcome.at - first < windowMs)).p99;
+}
