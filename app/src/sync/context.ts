@@ -38,6 +38,11 @@ export type SyncEngineDeps = {
   sharedLock?: SharedLock;
   /** Runs `work` after `ms`: the flush's wait when the service asks for one (`Retry-After`). */
   later?: (ms: number, work: () => void) => void;
+  /**
+   * Whether the device refused the last write of its copy, which is then older than the screen: a
+   * change is then made to the screen's state, and an offline load leaves the screen as it is.
+   */
+  isDeviceCopyBehind?: () => boolean;
 };
 
 export type PerformOptions = {

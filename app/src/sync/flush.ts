@@ -123,7 +123,15 @@ async function sendFirst(
     if (ctx.awaited.has(sent.id)) {
       ctx.awaited.set(sent.id, { kind: "refused", info });
     } else {
-      out.write({ syncFailures: await ctx.device.recordSyncFailure(sent, info.message, info.code) });
+      await ctx.device.recordSyncFailure(sent, info.message, info.code);
+      // Read back, not taken on trust: storage that refused the write (full, say) must not see the
+      // entry taken off the queue too, or the refused change would be neither on file nor queued.
+      const failures = await ctx.device.getSyncFailures();
+      out.write({ syncFailures: failures });
+      if (!failures.some((failure) => failure.queued.id === sent.id)) {
+        await refreshQueueStatusWith(ctx, out);
+        return "stuck";
+      }
       out.toast(FLUSH_REFUSED_TOAST);
     }
   }

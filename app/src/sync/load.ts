@@ -59,7 +59,7 @@ async function showWithoutService(ctx: SyncContext, out: Writer, isUnreachable: 
   ctx.isLoadOwed = true;
   if (isUnreachable) out.write({ isOnline: false });
   const isShown = () => ctx.deps.session.read().tavioState !== null;
-  if (!isUnreachable && isShown()) return;
+  if ((!isUnreachable || ctx.deps.isDeviceCopyBehind?.()) && isShown()) return;
   const snapshot = await ctx.device.loadLocalSnapshot();
   if (!out.isCurrent()) return;
   if (snapshot) out.write({ tavioState: snapshot });

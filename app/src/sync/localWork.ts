@@ -127,7 +127,10 @@ export async function applyLocally(
   show = true,
 ): Promise<void> {
   await ctx.device.withSnapshotLock(async (snapshot) => {
-    const base = (await snapshot.read()) ?? ctx.deps.session.read().tavioState;
+    const shown = ctx.deps.session.read().tavioState;
+    // A device copy older than the screen would take back what the screen shows, and the next save
+    // made from that screen would send the older fields.
+    const base = shown && ctx.deps.isDeviceCopyBehind?.() ? shown : ((await snapshot.read()) ?? shown);
     if (!base) return;
     const next = applyLocalAction(base, action, ctx.now(), ctx.deps.uuid);
     if (show) out.write({ tavioState: next });

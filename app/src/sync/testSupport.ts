@@ -207,7 +207,13 @@ export function fakeSession(tavioState: TavioState | null = null) {
 }
 
 /** A whole engine over the fakes: real API client, real device store, in-memory storage. */
-export function engineHarness(options: { serverState?: TavioState; deviceState?: TavioState | null } = {}) {
+export function engineHarness(
+  options: {
+    serverState?: TavioState;
+    deviceState?: TavioState | null;
+    isDeviceCopyBehind?: () => boolean;
+  } = {},
+) {
   const { service, http } = fakeService(options.serverState);
   const kv = memoryStore();
   const secure = memoryStore();
@@ -230,6 +236,7 @@ export function engineHarness(options: { serverState?: TavioState; deviceState?:
     later: (ms, work) => {
       scheduled.push({ ms, work });
     },
+    ...(options.isDeviceCopyBehind ? { isDeviceCopyBehind: options.isDeviceCopyBehind } : {}),
   });
   return { service, kv, device, session, engine, credentials, scheduled };
 }

@@ -37,6 +37,7 @@ export const syncEngine = createSyncEngine({
   uuid,
   hasCredentials: async () => Boolean((await credentials.getTokens())?.accessToken),
   sharedLock: tabSharing.sharedLock,
+  isDeviceCopyBehind: deviceCopyHealth.isCopyOutOfDate,
 });
 
 // Another tab changed the device store: show what it wrote, as this tab would after its own write.
