@@ -136,6 +136,15 @@ async function measure(page: Page, profile: Profile): Promise<Sample> {
   await emulate(session, profile);
   await page.goto(serviceUrl("/"));
   await expect(page.getByText(READY_TEXT)).toBeVisible({ timeout: 60_000 });
+  // Today may be drawn from the device copy before GET /sync has answered: its timing is read once it has.
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType("resource")
+        .some((entry) => new URL(entry.name).pathname === "/api/v1/sync"),
+    undefined,
+    { timeout: 60_000 },
+  );
   const sample = await page.evaluate(() => {
     const paint = (name: string) =>
       performance.getEntriesByType("paint").find((entry) => entry.name === name)?.startTime ?? Number.NaN;
