@@ -26,7 +26,7 @@ writeFileSync(
       mutate: unique,
       vitest: { configFile: vitestConfig },
       timeoutMS: 120_000,
-      jsonReporter: { fileName: `reports/mutation/${name}.json` },
+      jsonReporter: { fileName: `reports/mutation/${name.replace(/^stryker\./, "")}.json` },
     },
     null,
     2,

@@ -23,16 +23,21 @@ describe("whenIdle", () => {
   it("waits for a change whose answer is still out, then for nothing", async () => {
     const h = await signedIn();
     h.service.hold();
-    const performing = h.engine.perform(saveTask({ id: "task-1", title: "Out" }), "Saved.");
+    let isAnswered = false;
+    const performing = h.engine.perform(saveTask({ id: "task-1", title: "Out" }), "Saved.").then((ok) => {
+      isAnswered = true;
+      return ok;
+    });
 
-    const idle = h.engine.whenIdle();
+    // What is known the moment it resolves, before anything else runs.
+    const idle = h.engine.whenIdle().then(() => isAnswered);
     expect(await hasSettled(idle)).toBe(false);
 
     h.service.isOffline = true;
     h.service.releaseHold();
+    expect(await idle).toBe(true);
     expect(await performing).toBe(true);
-    await idle;
-    // By then the change is on the device, queued for its own person.
+    // The change is on the device, queued for its own person.
     const queued = await h.device.getPendingActions();
     expect(queued.map(({ action }) => (action.type === "task.save" ? action.task.title : ""))).toEqual([
       "Out",
@@ -44,15 +49,20 @@ describe("whenIdle", () => {
     const h = await signedIn();
     for (const n of [1, 2, 3])
       await h.device.enqueueAction(saveTask({ id: `task-${n}`, title: `T${n}` }), `key-${n}`);
-    h.service.hold();
+    // Each send waits for the test, so the flush is between sends when the first one is let go.
+    h.service.hold((request) => request.url.endsWith("/actions"));
     const flushing = h.engine.flushPending();
-
-    const idle = h.engine.whenIdle();
+    const idle = h.engine.whenIdle().then(() => h.service.applied.map(({ key }) => key));
     expect(await hasSettled(idle)).toBe(false);
 
+    for (const _send of [1, 2, 3]) {
+      await settle();
+      h.service.releaseHold();
+      h.service.hold((request) => request.url.endsWith("/actions"));
+      await settle();
+    }
     h.service.releaseHold();
-    await idle;
-    expect(h.service.applied.map(({ key }) => key)).toEqual(["key-1", "key-2", "key-3"]);
+    expect(await idle).toEqual(["key-1", "key-2", "key-3"]);
     await flushing;
   });
 });
@@ -69,8 +79,15 @@ describe("a busy service", () => {
     expect(h.scheduled.map(({ ms }) => ms)).toEqual([7000]);
     expect(h.service.applied).toEqual([]);
 
-    busy = false;
+    // Still busy after the wait: it asks for another, and the queue goes out after that one.
     h.scheduled[0]?.work();
+    await settle();
+    await h.engine.whenIdle();
+    expect(h.scheduled.map(({ ms }) => ms)).toEqual([7000, 7000]);
+    expect(h.service.applied).toEqual([]);
+
+    busy = false;
+    h.scheduled[1]?.work();
     await settle();
     await h.engine.whenIdle();
 
