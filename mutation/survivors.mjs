@@ -24,7 +24,8 @@ writeFileSync(
     {
       ...config,
       mutate: unique,
-      vitest: { configFile: vitestConfig },
+      // Every test in the config, not only those vitest finds importing the mutated file.
+      vitest: { configFile: vitestConfig, related: false },
       timeoutMS: 120_000,
       jsonReporter: { fileName: `reports/mutation/${name.replace(/^stryker\./, "")}.json` },
     },
