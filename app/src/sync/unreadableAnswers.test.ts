@@ -9,6 +9,7 @@ describe("an accepted change with an unreadable answer, sent from a copy of the 
     ["changes that are not a list of changes", { fromVersion: 1, version: 2, changes: "none" }],
     ["a state missing its lists", { state: { tasks: "none" } }],
     ["text", "<html>Gateway</html>"],
+    ["nothing", null],
   ])("answered with %s, is shown as made and sent once", async (_case, body) => {
     const tasks = ["a", "b", "c"].map((id) => makeTask({ id: `task-${id}`, title: `Task ${id}` }));
     const h = engineHarness({ serverState: makeState(tasks) });
