@@ -39,4 +39,20 @@ describe("after the session ended", () => {
 
     expect(h.session.fields.tavioState).toBeNull();
   });
+
+  it.each([
+    ["the screens empty", { empties: true, ends: false }],
+    ["the session ends", { empties: false, ends: true }],
+  ])("shows no device copy another tab wrote when %s while it is read", async (_case, { empties, ends }) => {
+    const h = await signedIn();
+    const shown = h.session.fields.tavioState;
+    await h.device.saveLocalSnapshot(makeState([makeTask({ id: "task-other", title: "Other tab's copy" })]));
+
+    const showing = h.engine.showDeviceCopy();
+    if (empties) h.session.write({ tavioState: null });
+    if (ends) h.engine.endSession();
+    await showing;
+
+    expect(h.session.fields.tavioState).toBe(empties ? null : shown);
+  });
 });
