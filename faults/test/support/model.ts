@@ -44,13 +44,20 @@ export function otherHandle(kv: KeyValueStore): KeyValueStore {
   return { getItem: (key) => kv.getItem(key), setItem: (key, value) => kv.setItem(key, value) };
 }
 
-export type Fault = "none" | "no-connection" | "answer-lost" | "delivered-twice";
+export type Fault = "none" | "no-connection" | "answer-lost" | "delivered-twice" | "service-restart";
+
+/**
+ * The running service: `app` is null while it restarts (a request then finds no one listening).
+ * `restart` takes the instance off the line, lets the requests it is running end (`drained`), stops
+ * it, and starts a new instance on the same database.
+ */
+export type Service = { app: FastifyInstance | null; restart(drained: () => Promise<void>): Promise<void> };
 
 /**
  * The service over fastify's inject, with a fault drawn for each request while `faulty` is on.
  * Every request comes from `remoteAddress`, one per scenario, as one phone's would.
  */
-export function faultyHttp(app: FastifyInstance, random: Random, remoteAddress: string, clock: ServiceClock) {
+export function faultyHttp(service: Service, random: Random, remoteAddress: string, clock: ServiceClock) {
   const renewals = renewalLedger();
   const layer = {
     faulty: true,
@@ -58,25 +65,42 @@ export function faultyHttp(app: FastifyInstance, random: Random, remoteAddress: 
     renewals,
     /** The waits after lost answers, and how many of them were longer than the grace. */
     waits: { count: 0, beyondGrace: 0 },
+    /** Restarts of the service with a request in flight, and how many of those requests it had taken. */
+    restarts: { count: 0, taken: 0 },
   };
+  // A restart ends the answers of every request the old instance was running.
+  let generation = 0;
+  const running = new Set<Promise<unknown>>();
   const deliver = async (request: HttpRequest) => {
+    const { app } = service;
+    if (!app) throw new HttpError("no connection: the service is restarting");
     const isRenewal = request.url.endsWith("/auth/refresh");
     const before = clock.now().getTime();
-    const response = await app.inject({
+    const startedIn = generation;
+    const injected = app.inject({
       method: request.method,
       url: request.url.slice(BASE_URL.length),
       headers: { "content-type": "application/json", ...request.headers },
       remoteAddress,
       ...(request.body === undefined ? {} : { payload: JSON.stringify(request.body) }),
     });
+    running.add(injected);
+    const response = await injected.finally(() => running.delete(injected));
     const body = response.body ? (JSON.parse(response.body) as unknown) : null;
     if (isRenewal) {
       const sent = (request.body as { refreshToken: string }).refreshToken;
       renewals.delivered(sent, { before, after: clock.now().getTime() }, response.statusCode, body);
     }
+    if (startedIn !== generation) throw new HttpError("connection reset: the service restarted");
     if (response.statusCode < 200 || response.statusCode >= 300)
       throw new HttpError("refused", { status: response.statusCode, body });
     return body;
+  };
+  const restart = () => {
+    generation += 1;
+    return service.restart(async () => {
+      await Promise.allSettled([...running]);
+    });
   };
   const http: HttpClient = async (request) => {
     const roll = random.next();
@@ -88,9 +112,21 @@ export function faultyHttp(app: FastifyInstance, random: Random, remoteAddress: 
           ? "answer-lost"
           : roll < 0.37
             ? "delivered-twice"
-            : "none";
+            : roll < 0.38 && service.app !== null
+              ? "service-restart"
+              : "none";
     layer.faults.push({ path: new URL(request.url).pathname, fault });
     if (fault === "no-connection") throw new HttpError("no connection");
+    if (fault === "service-restart") {
+      // The service stops with this request in flight: it has either run it already or never got
+      // it, and the answer never leaves. What else is sent meanwhile finds no one listening.
+      const isTaken = random.chance(0.5);
+      layer.restarts.count += 1;
+      if (isTaken) layer.restarts.taken += 1;
+      if (isTaken) await deliver(request).catch(() => undefined);
+      await restart();
+      throw new HttpError("connection reset: the service restarted");
+    }
     if (fault === "answer-lost") {
       await deliver(request).catch(() => undefined);
       // The phone tries again only after some seconds (the next flush, the next reconnect), now and
