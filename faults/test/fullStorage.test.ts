@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type HttpClient, HttpError } from "../../app/src/platform/http";
 import { createApiClient } from "../../app/src/sync/apiClient";
 import { createCredentials } from "../../app/src/sync/credentials";
+import { createDeviceCopyHealth } from "../../app/src/sync/deviceCopyHealth";
 import { createSyncEngine } from "../../app/src/sync/engine";
 import { fakeSession } from "../../app/src/sync/testSupport";
 import { ACCESS_TOKEN_TTL_MS, REFRESH_TOKEN_TTL_MS } from "../../server/src/auth/tokens";
@@ -48,11 +49,15 @@ describe("a flush while the phone's storage is full", () => {
     const uuid = () => `${++counter}-0000-4000-8000-000000000000`;
     const storage = phoneStorage();
     const reported: string[] = [];
+    // As the app wires it: the engine hears that its device copy fell behind the screen.
+    const health = createDeviceCopyHealth();
     const device = createDeviceStore(storage.kv as KeyValueStore, {
       uuid,
       onWriteFailed: (key) => {
         reported.push(key);
+        health.writeFailed(key);
       },
+      onWritten: (key) => health.written(key),
     });
     const session = fakeSession();
     const engine = createSyncEngine({
@@ -62,6 +67,7 @@ describe("a flush while the phone's storage is full", () => {
       uuid,
       hasCredentials: async () => true,
       log: { error: () => undefined },
+      isDeviceCopyBehind: health.isCopyOutOfDate,
     });
     await engine.load();
     return { device, storage, reported, user, engine, session, network };
@@ -82,8 +88,11 @@ describe("a flush while the phone's storage is full", () => {
     );
     storage.fill();
     await engine.flushPending();
+    const whileFull = { queue: await device.getPendingActions(), failures: await device.getSyncFailures() };
     storage.free();
-    return { device, storage, reported, user };
+    // Room again: the next flush (at the next reconnect or change) files the refusal and goes on.
+    await engine.flushPending();
+    return { device, storage, reported, user, whileFull };
   }
 
   it("reports every write the storage refused, and sends the accepted changes once", async () => {
@@ -103,24 +112,22 @@ describe("a flush while the phone's storage is full", () => {
     expect(await device.getPendingActions()).toEqual([]);
   });
 
-  // Known fault: the flush files the refusal (a write that grows the storage, so refused) and then
-  // takes the entry off the queue (a write that shrinks it, so it lands). The refused transfer is
-  // then neither queued nor on file: the person is told to look in Sync Center and finds nothing.
-  // When the flush keeps the entry until its refusal is on file, this fails: make it a plain `it`.
-  it.fails("keeps the refused change, on file or still queued", async () => {
-    const { device } = await flushedWhileFull();
-    const failures = await device.getSyncFailures();
-    const queue = await device.getPendingActions();
-    const where = [...failures.map((failure) => failure.queued), ...queue].map(({ action }) => action.type);
-    expect(where).toContain("transfer.save");
+  // The refusal cannot be filed while the storage is full (the failures would grow), so the entry
+  // stays queued until it can be: the refused change is always on file or still queued.
+  it("keeps the refused change, on file or still queued", async () => {
+    const { device, whileFull } = await flushedWhileFull();
+    const kept = (
+      queue: { action: { type: string } }[],
+      failures: { queued: { action: { type: string } } }[],
+    ) => [...failures.map((failure) => failure.queued), ...queue].map(({ action }) => action.type);
+    expect(kept(whileFull.queue, whileFull.failures)).toContain("transfer.save");
+    expect(kept(await device.getPendingActions(), await device.getSyncFailures())).toEqual(["transfer.save"]);
   });
 
-  // Known fault: the snapshot write of the newer state is refused, so the device copy keeps the
-  // older details; a change made offline is laid over that copy and shown, and the rename made
-  // next from that screen sends the older details against a base with the newer ones, undoing
-  // the other device's edit on the service. When the screen no longer goes back to an older
-  // device copy, this fails: make it a plain `it`.
-  it.fails("keeps another device's edit when this one renames the task after an offline change", async () => {
+  // The snapshot write of the newer state is refused, so the device copy keeps the older details;
+  // a change made offline is made to the screen's state instead, so the rename made next from that
+  // screen does not send the older details against a base with the newer ones.
+  it("keeps another device's edit when this one renames the task after an offline change", async () => {
     const { user, engine, session, storage, network } = await fullPhone();
     const task = makeTask({ id: "task-shared", title: "Shared", details: "Old" });
     await engine.perform({ type: "task.save", task }, "Saved.");

@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type HttpClient, HttpError } from "../../app/src/platform/http";
 import { createApiClient } from "../../app/src/sync/apiClient";
 import { type Credentials, createCredentials } from "../../app/src/sync/credentials";
+import { createDeviceCopyHealth } from "../../app/src/sync/deviceCopyHealth";
 import { createSyncEngine } from "../../app/src/sync/engine";
 import { overlayLocalWork } from "../../app/src/sync/overlay";
 import { fakeSession } from "../../app/src/sync/testSupport";
@@ -30,7 +31,7 @@ import {
   databases,
   type TestApp,
 } from "../../server/test/support/testApp";
-import { appRun, entriesNotKept, phoneClock, phoneStorage, refusalsNotFiled } from "./support/deviceFaults";
+import { appRun, entriesNotKept, phoneClock, phoneStorage } from "./support/deviceFaults";
 import {
   BASE_URL,
   contents,
@@ -76,8 +77,6 @@ const tally = {
   killsMidWrite: 0,
   clockJumps: 0,
   notKept: 0,
-  refusedNotFiled: 0,
-  undoneByStaleCopy: 0,
 };
 
 async function runScenario(service: Service, clock: ReturnType<typeof serviceClock>, seed: number) {
@@ -165,12 +164,20 @@ async function runScenario(service: Service, clock: ReturnType<typeof serviceClo
     http: HttpClient,
     onWritten?: (key: string) => void,
   ) => {
+    // As the app wires it: the engine hears that its device copy fell behind the screen.
+    const health = createDeviceCopyHealth();
     const device = createDeviceStore(store, {
       uuid,
       sharedLock,
       now: phone.now,
-      onWriteFailed,
-      ...(onWritten ? { onWritten } : {}),
+      onWriteFailed: (key) => {
+        onWriteFailed(key);
+        health.writeFailed(key);
+      },
+      onWritten: (key) => {
+        health.written(key);
+        onWritten?.(key);
+      },
     });
     const api = createApiClient({ http, credentials, baseUrl: BASE_URL, uuid });
     const engine = createSyncEngine({
@@ -182,6 +189,7 @@ async function runScenario(service: Service, clock: ReturnType<typeof serviceClo
       hasCredentials: async () => Boolean((await credentials.getTokens())?.accessToken),
       log: { error: () => undefined },
       sharedLock,
+      isDeviceCopyBehind: health.isCopyOutOfDate,
     });
     // As the shell does when the service refuses a renewal: the person's screens empty.
     api.onSessionEnded(() => {
@@ -422,8 +430,10 @@ async function runScenario(service: Service, clock: ReturnType<typeof serviceClo
   const served = answer.json<{ state: TavioState }>().state;
 
   expect(layer.renewals.broken, "refresh tokens exchanged again as the grace promises").toEqual([]);
+  // The device copy's records are kept beside its head, and a refused one is reported as the copy's.
+  const reportedAs = (key: string) => (key.startsWith("tavio.offline.snapshot.v2.") ? SNAPSHOT_KEY : key);
   expect(reported.sort(), "every write the storage refused reported").toEqual(
-    storage.refused.map((write) => write.key).sort(),
+    storage.refused.map((write) => reportedAs(write.key)).sort(),
   );
   expect(queue, "queue once online").toEqual([]);
   expect(
@@ -453,22 +463,9 @@ async function runScenario(service: Service, clock: ReturnType<typeof serviceClo
     ];
     for (const { sent, untouched, value, what } of fields) {
       const last = lastEdits(sent, id, untouched);
-      // Known fault: after the storage refused a snapshot write, a change made offline is laid over
-      // the older device copy and shown, and the next save from that screen sends the older value
-      // of a field it did not touch, undoing a newer one (`test/fullStorage.test.ts`).
-      const isOlder = [
-        untouched,
-        ...sent.filter((edit) => edit.id === id).map((edit) => edit.value),
-      ].includes(value as string);
-      if (!last.includes(value as string) && isOlder && storage.refused.some((w) => w.key === SNAPSHOT_KEY)) {
-        tally.undoneByStaleCopy += 1;
-        continue;
-      }
       expect(last, `${id}: ${what}`).toContain(value);
     }
   }
-  // A refusal the storage would not file: known to be dropped from the queue all the same.
-  const notFiled = refusalsNotFiled(storage.refused);
   const deleted = new Set(intents.filter((i) => i.kind === "delete").map((i) => i.id));
   for (const intent of intents) {
     if (intent.kind === "refused") {
@@ -479,10 +476,6 @@ async function runScenario(service: Service, clock: ReturnType<typeof serviceClo
       const kept = failures.some(
         (f) => f.queued.action.type === "transfer.save" && f.queued.action.transfer.id === intent.id,
       );
-      if (!kept && !refusedNow.has(intent.id) && notFiled.has(intent.id)) {
-        tally.refusedNotFiled += 1;
-        continue;
-      }
       if (unsure.has(intent.id)) continue;
       expect(kept || refusedNow.has(intent.id), `refused ${intent.id} kept as a refused change`).toBe(true);
       continue;
@@ -540,9 +533,9 @@ describe("sync under connection faults, duplicate deliveries, refusals, lost and
     const { scenarios, renewals, renewalsLost, renewalsTwice, sessionsEnded } = tally;
     const { waits, waitsPastGrace, againWithinGrace, againPastGrace } = tally;
     const { restarts, restartsTaken, storageFull, writesRefused, notKept, kills, killsMidWrite } = tally;
-    const { clockJumps, refusedNotFiled, undoneByStaleCopy } = tally;
+    const { clockJumps } = tally;
     console.info(
-      `sync model: ${scenarios} scenarios, ${renewals} renewals (${renewalsLost} answers lost, ${renewalsTwice} delivered twice), ${sessionsEnded} sessions ended and signed in again, ${waits} waits after a lost answer (${waitsPastGrace} past the grace), refresh tokens exchanged again ${againWithinGrace} times within the grace and ${againPastGrace} past it, ${restarts} service restarts with a request in flight (${restartsTaken} taken), storage full ${storageFull} times (${writesRefused} writes refused, ${notKept} changes not kept), ${kills} kills (${killsMidWrite} in the middle of a write), ${clockJumps} clock jumps; known faults: ${refusedNotFiled} refusals dropped unfiled, ${undoneByStaleCopy} edits undone from a stale device copy`,
+      `sync model: ${scenarios} scenarios, ${renewals} renewals (${renewalsLost} answers lost, ${renewalsTwice} delivered twice), ${sessionsEnded} sessions ended and signed in again, ${waits} waits after a lost answer (${waitsPastGrace} past the grace), refresh tokens exchanged again ${againWithinGrace} times within the grace and ${againPastGrace} past it, ${restarts} service restarts with a request in flight (${restartsTaken} taken), storage full ${storageFull} times (${writesRefused} writes refused, ${notKept} changes not kept), ${kills} kills (${killsMidWrite} in the middle of a write), ${clockJumps} clock jumps`,
     );
   });
 

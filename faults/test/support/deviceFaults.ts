@@ -1,7 +1,7 @@
 // The phone's side of the faults: storage that fills up, an app killed in the middle of a write,
 // and a clock that jumps.
-import type { KeyValueStore, QueuedAction, SyncFailure } from "@tavio/domain";
-import { FAILURES_KEY, QUEUE_KEY } from "@tavio/domain";
+import type { KeyValueStore, QueuedAction } from "@tavio/domain";
+import { QUEUE_KEY } from "@tavio/domain";
 import { StorageWriteError } from "../../../app/src/platform/keyValueStore/storageWriteError";
 import type { Random } from "./model";
 
@@ -118,22 +118,6 @@ export function entriesNotKept(refused: RefusedWrite[]): QueuedAction[] {
 }
 
 type RefusedWrite = { key: string; text: string; before: string | null };
-
-/** The ids of the transfers whose refusal a refused write of the failures would have filed. */
-export function refusalsNotFiled(refused: RefusedWrite[]): Set<string> {
-  const ids = new Set<string>();
-  for (const write of refused) {
-    if (write.key !== FAILURES_KEY) continue;
-    const filed = new Set(
-      (JSON.parse(write.before ?? "[]") as { id?: string }[]).map((failure) => failure.id),
-    );
-    for (const failure of JSON.parse(write.text) as SyncFailure[]) {
-      const { action } = failure.queued;
-      if (!filed.has(failure.id) && action.type === "transfer.save") ids.add(action.transfer.id);
-    }
-  }
-  return ids;
-}
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
