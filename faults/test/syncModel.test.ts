@@ -44,6 +44,9 @@ import {
 } from "./support/model";
 
 type Session = ReturnType<typeof fakeSession>;
+/** The device copy's records are kept beside its head, and a refused one is reported as the copy's. */
+const reportedAs = (key: string) => (key.startsWith("tavio.offline.snapshot.v2.") ? SNAPSHOT_KEY : key);
+
 type Engine = ReturnType<typeof createSyncEngine>;
 
 const RUNS = Number(process.env.FAULTS_RUNS ?? 200);
@@ -383,7 +386,7 @@ async function runScenario(service: Service, clock: ReturnType<typeof serviceClo
       tally.kills += 1;
       if (run.cutAt) tally.killsMidWrite += 1;
       // The write the kill cut short was refused: nobody was left to report it.
-      if (run.cutRefused) reported.push(run.cutRefused);
+      if (run.cutRefused) reported.push(reportedAs(run.cutRefused));
       run.kill();
       await restart();
     }
@@ -430,8 +433,6 @@ async function runScenario(service: Service, clock: ReturnType<typeof serviceClo
   const served = answer.json<{ state: TavioState }>().state;
 
   expect(layer.renewals.broken, "refresh tokens exchanged again as the grace promises").toEqual([]);
-  // The device copy's records are kept beside its head, and a refused one is reported as the copy's.
-  const reportedAs = (key: string) => (key.startsWith("tavio.offline.snapshot.v2.") ? SNAPSHOT_KEY : key);
   expect(reported.sort(), "every write the storage refused reported").toEqual(
     storage.refused.map((write) => reportedAs(write.key)).sort(),
   );
