@@ -10,8 +10,21 @@ export type ApiSession = {
   [field: string]: unknown;
 };
 
+/** Attempts at a route the service's per-address limits hold back, each after the wait it names. */
+const RATE_LIMITED_ATTEMPTS = 10;
+
 async function post<T>(route: string, body: unknown, accessToken?: string): Promise<T> {
-  const response = await fetch(serviceUrl(`/api/v1${route}`), {
+  // Every journey signs in from 127.0.0.1, so a long run meets the sign-in limits: wait as told.
+  for (let attempt = 1; ; attempt++) {
+    const response = await send(route, body, accessToken);
+    if (response.status !== 429 || attempt === RATE_LIMITED_ATTEMPTS) return read<T>(route, response);
+    const seconds = Number(response.headers.get("retry-after") ?? "1");
+    await new Promise((resolve) => setTimeout(resolve, Math.max(1, seconds) * 1000));
+  }
+}
+
+function send(route: string, body: unknown, accessToken?: string): Promise<Response> {
+  return fetch(serviceUrl(`/api/v1${route}`), {
     method: "POST",
     headers: {
       "content-type": "application/json",
@@ -21,6 +34,9 @@ async function post<T>(route: string, body: unknown, accessToken?: string): Prom
     },
     body: JSON.stringify(body),
   });
+}
+
+async function read<T>(route: string, response: Response): Promise<T> {
   const text = await response.text();
   if (!response.ok) throw new Error(`POST ${route} answered ${response.status}: ${text}`);
   return (text ? JSON.parse(text) : {}) as T;
